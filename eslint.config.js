@@ -1,0 +1,54 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// The direction of imports between the layers of src/. Each layer lists what it may not reach.
+const layers = {
+  config: ['services', 'link', 'devices', 'widgets', 'screens', 'platform', 'constants', 'main'],
+  services: ['config', 'link', 'devices', 'widgets', 'screens', 'platform', 'main'],
+  link: ['devices', 'widgets', 'screens', 'platform', 'main'],
+  devices: ['widgets', 'screens', 'platform', 'main'],
+  widgets: ['services', 'link', 'devices', 'screens', 'platform', 'main'],
+  screens: ['platform', 'main'],
+  platform: ['main'],
+};
+
+const layerRules = Object.entries(layers).map(([layer, forbidden]) => ({
+  files: [`src/${layer}/**/*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((target) => ({
+          group: [`**/${target}`, `**/${target}/**`, `**/${target}.js`, `**/${target}.ts`],
+          message: `src/${layer} may not import src/${target}.`,
+        })),
+      },
+    ],
+  },
+}));
+
+// These layers run under Node without a DOM.
+const domFree = ['config', 'services', 'link'].map((layer) => ({
+  files: [`src/${layer}/**/*.ts`],
+  ignores: ['**/*.browser.test.ts'],
+  rules: {
+    'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'indexedDB'],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  ...layerRules,
+  ...domFree,
+);

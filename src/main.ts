@@ -1,0 +1,2 @@
+// Composition root. Until the screens exist it only proves the page loads.
+document.body.textContent = 'Orvanta';

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { LogLevel, Logger, MaxLogEntries, type LogConsole, type LogEntry } from './logger';
+
+const silent: LogConsole = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
+
+function at(h: number, m: number, s: number): () => Date {
+  return () => new Date(2026, 0, 1, h, m, s);
+}
+
+describe('Logger', () => {
+  it.each([
+    [at(9, 5, 3), '9:5:3'],
+    [at(0, 0, 7), '0:0:7'],
+    [at(23, 59, 59), '23:59:59'],
+  ])('writes the time of day without leading zeros (%#)', (clock, time) => {
+    const logger = new Logger(silent, clock);
+    logger.info('x');
+    expect(logger.current[0]).toEqual({ text: `${time} - x`, level: LogLevel.Info });
+  });
+
+  it('joins arguments with a comma and turns absent ones into nothing', () => {
+    const logger = new Logger(silent, at(1, 2, 3));
+    logger.log('a', 'b');
+    logger.log(undefined);
+    logger.error(new Error('boom'));
+    expect(logger.current.map((e) => e.text)).toEqual(['1:2:3 - a,b', '1:2:3 - ', '1:2:3 - Error: boom']);
+  });
+
+  it('labels each entry with its level and echoes it to the matching console method', () => {
+    const seen: string[] = [];
+    const spy: LogConsole = {
+      debug: (t) => seen.push(`debug ${t}`),
+      log: (t) => seen.push(`log ${t}`),
+      info: (t) => seen.push(`info ${t}`),
+      warn: (t) => seen.push(`warn ${t}`),
+      error: (t) => seen.push(`error ${t}`),
+    };
+    const logger = new Logger(spy, at(0, 0, 0));
+    logger.debug('d');
+    logger.log('l');
+    logger.info('i');
+    logger.warn('w');
+    logger.error('e');
+    expect(logger.current.map((e) => e.level)).toEqual([0, 1, 2, 3, 4]);
+    expect(seen).toEqual([
+      'debug 0:0:0 - d',
+      'log 0:0:0 - l',
+      'info 0:0:0 - i',
+      'warn 0:0:0 - w',
+      'error 0:0:0 - e',
+    ]);
+  });
+
+  it('keeps the newest 200 entries', () => {
+    const logger = new Logger(silent);
+    for (let i = 0; i <= MaxLogEntries; i++) logger.info(`m${i}`);
+    expect(logger.current).toHaveLength(200);
+    expect(logger.current[0]?.text).toMatch(/ - m1$/);
+    expect(logger.current[199]?.text).toMatch(/ - m200$/);
+  });
+
+  it('publishes the list at subscription, after each entry and after clear', () => {
+    const logger = new Logger(silent);
+    logger.info('one');
+    const lengths: number[] = [];
+    const sub = logger.logs.subscribe((list: readonly LogEntry[]) => lengths.push(list.length));
+    logger.info('two');
+    logger.clear();
+    logger.info('three');
+    sub.unsubscribe();
+    expect(lengths).toEqual([1, 2, 0, 1]);
+  });
+});

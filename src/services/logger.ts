@@ -1,0 +1,113 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+export enum LogLevel {
+  Debug = 0,
+  Log = 1,
+  Info = 2,
+  Warn = 3,
+  Error = 4,
+}
+
+export interface LogEntry {
+  text: string;
+  level: LogLevel;
+}
+
+/** Where the log echoes its lines; the platform console by default. */
+export interface LogConsole {
+  debug(text: string): void;
+  log(text: string): void;
+  info(text: string): void;
+  warn(text: string): void;
+  error(text: string): void;
+}
+
+export const MaxLogEntries = 200;
+
+/** The app's one log: the newest entries in memory, echoed to the console. */
+export class Logger {
+  private readonly entries: LogEntry[] = [];
+  private readonly subject = new BehaviorSubject<readonly LogEntry[]>(this.entries);
+
+  constructor(
+    private readonly output: LogConsole = globalThis.console,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The entry list, oldest first; observers get it at once and after every change. */
+  get logs(): Observable<readonly LogEntry[]> {
+    return this.subject.asObservable();
+  }
+
+  /** The current list, for readers that do not observe. */
+  get current(): readonly LogEntry[] {
+    return this.entries;
+  }
+
+  error(...args: unknown[]): void {
+    this.write(LogLevel.Error, args, 'error');
+  }
+
+  warn(...args: unknown[]): void {
+    this.write(LogLevel.Warn, args, 'warn');
+  }
+
+  info(...args: unknown[]): void {
+    this.write(LogLevel.Info, args, 'info');
+  }
+
+  log(...args: unknown[]): void {
+    this.write(LogLevel.Log, args, 'log');
+  }
+
+  debug(...args: unknown[]): void {
+    this.write(LogLevel.Debug, args, 'debug');
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+    this.subject.next(this.entries);
+  }
+
+  formatText(args: readonly unknown[]): string {
+    return `${this.getTime()} - ${args.map(toText).join(',')}`;
+  }
+
+  getTime(): string {
+    const t = this.now();
+    return `${t.getHours()}:${t.getMinutes()}:${t.getSeconds()}`;
+  }
+
+  private write(level: LogLevel, args: readonly unknown[], method: keyof LogConsole): void {
+    const text = this.formatText(args);
+    try {
+      this.output[method](text);
+    } catch {
+      // A broken console must not break the caller.
+    }
+    this.pushLog({ text, level });
+  }
+
+  private pushLog(entry: LogEntry): void {
+    if (this.entries.length >= MaxLogEntries) this.entries.shift();
+    this.entries.push(entry);
+    this.subject.next(this.entries);
+  }
+}
+
+function toText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) {
+    const cause = value.cause === undefined ? '' : ` (${toText(value.cause)})`;
+    return `${value.name}: ${value.message}${cause}`;
+  }
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}

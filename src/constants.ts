@@ -75,3 +75,15 @@ export const companyInformation = {
   address: 'Industriestrasse 12, 6300 Zug',
   url: 'https://www.kelmar.example',
 };
+
+/** Scan results at or below this signal strength (dBm) are not listed. */
+export const rssiThreshold = -87;
+
+/** Store keys of the paired-device registry. */
+export const deviceStoreKeys = {
+  storedDevices: 'storedDevices',
+  activeDevice: 'activeDevice',
+} as const;
+
+/** The id of the demonstration device, which is never paired. */
+export const virtualDeviceId = 'virtual';

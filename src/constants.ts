@@ -76,6 +76,12 @@ export const companyInformation = {
   url: 'https://www.kelmar.example',
 };
 
+/** The versioned store: its name and table in the app's local storage area. */
+export const storeLocation = { name: 'Orvanta', table: 'db' };
+
+/** The click sound of the buttons, relative to the app's base. */
+export const clickSound = 'assets/audio/click.mp3';
+
 /** Scan results at or below this signal strength (dBm) are not listed. */
 export const rssiThreshold = -87;
 

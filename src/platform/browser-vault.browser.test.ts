@@ -94,10 +94,11 @@ describe('BrowserVault', () => {
     const records = await everyIndexedDbRecord();
     expect(records.length).toBeGreaterThan(0);
     expect(records.filter((r) => showsInClear(r, 6071))).toEqual([]);
-    const local = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
-    expect(local.filter((k) => showsInClear(k, 6071) || showsInClear(localStorage.getItem(k), 6071))).toEqual(
-      [],
-    );
+    for (const area of [localStorage, sessionStorage]) {
+      const keys = Array.from({ length: area.length }, (_, n) => area.key(n) ?? '');
+      expect(keys.filter((k) => showsInClear(k, 6071) || showsInClear(area.getItem(k), 6071))).toEqual([]);
+    }
+    expect(showsInClear(document.cookie, 6071)).toBe(false);
     expect(await vault.getPin('unit-1')).toBe(6071);
     expect(await new BrowserVault(NAME).getPin('unit-1')).toBe(6071);
   });

@@ -1,0 +1,80 @@
+import { ConfigurationError } from './errors.ts';
+import type { Configuration } from './configuration.ts';
+import type { Input } from './input.ts';
+import type { JsonValue } from './json.ts';
+import { describeId, type RuView } from './ru-view.ts';
+
+export interface RuControlRecord {
+  id?: number;
+  type?: string;
+  label?: string | null;
+  labelPressed?: string | null;
+  icon?: string | null;
+  iconPressed?: string | null;
+  channels: number[];
+  ruView?: number | null;
+  style?: string | null;
+  inverted?: boolean | null;
+  radioGroup?: JsonValue;
+}
+
+const controlKeys = [
+  'id',
+  'type',
+  'label',
+  'labelPressed',
+  'icon',
+  'iconPressed',
+  'channels',
+  'ruView',
+  'style',
+  'inverted',
+  'radioGroup',
+] as const satisfies readonly (keyof RuControlRecord)[];
+
+/** One control of a view. */
+export class RuControl {
+  /** The owning configuration, so a widget can reach other controls (the members of its radio group). */
+  readonly configuration!: Configuration;
+  id!: number;
+  /** Kind of widget: slider, multistate, pulse, feedback, icon, toggle, push_up, push_down or link. */
+  type!: string;
+  label!: string | null;
+  labelPressed!: string | null;
+  icon!: string | null;
+  iconPressed!: string | null;
+  /** Point numbers (`SLCindex`) of the inputs the control drives. */
+  channels: number[];
+  /** Id of the view a link opens. */
+  ruView!: number | null;
+  style!: string | null;
+  inverted!: boolean | null;
+  /** Controls with the same non-empty value form one radio group. */
+  radioGroup!: JsonValue;
+  /** Bound: the inputs whose point number is among `channels`, in the order of the configuration's inputs. */
+  inputs: Input[] = [];
+  /** Bound: the view that `ruView` names, or null. */
+  view: RuView | null = null;
+
+  constructor(configuration: Configuration, record: RuControlRecord) {
+    if (!Array.isArray(record.channels)) {
+      throw new ConfigurationError(`control ${describeId(record.id)} has no channels list`);
+    }
+    // Not enumerable: a back-reference, not part of the control's own data.
+    Object.defineProperty(this, 'configuration', { value: configuration, enumerable: false });
+    const target = this as unknown as Record<string, unknown>;
+    for (const key of controlKeys) {
+      if (record[key] !== undefined) target[key] = record[key];
+    }
+    this.channels = [...record.channels];
+  }
+
+  toJSON(): RuControlRecord {
+    const out: Record<string, unknown> = {};
+    for (const key of controlKeys) {
+      const value = this[key];
+      if (value !== undefined) out[key] = key === 'channels' ? [...this.channels] : value;
+    }
+    return out as unknown as RuControlRecord;
+  }
+}

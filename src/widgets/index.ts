@@ -9,5 +9,7 @@ export * from './refresh.ts';
 export * from './rm-back-button.ts';
 export * from './rm-home-button.ts';
 export * from './rm-menu-button.ts';
+export * from './rm-statusbar.ts';
+export * from './rm-temp-button.ts';
 export * from './styles.ts';
 export * from './touchable.ts';

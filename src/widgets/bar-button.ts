@@ -1,4 +1,4 @@
-import { LitElement, css, html, type SVGTemplateResult, type TemplateResult } from 'lit';
+import { LitElement, css, html, type CSSResultGroup, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { bevelStyles, themeStyles } from './styles.ts';
 
@@ -8,7 +8,7 @@ import { bevelStyles, themeStyles } from './styles.ts';
  * 34 px high; its touch area reaches 44 px.
  */
 export abstract class BarButton extends LitElement {
-  static override styles = [
+  static override styles: CSSResultGroup = [
     themeStyles,
     bevelStyles,
     css`

@@ -34,13 +34,77 @@ function feedbacks(n: number) {
 describe('room-view layout', () => {
   // [slot layout, number of controls, viewport, expected [left, top, width, height] of each cell]
   test.each([
-    ['grid', 3, landscape, [[0, 98, 281, 195], [281, 98, 281, 195], [563, 98, 281, 195]]],
-    ['grid', 3, portrait, [[98, 0, 195, 281], [98, 281, 195, 281], [98, 563, 195, 281]]],
-    ['grid', 4, landscape, [[0, 0, 422, 195], [422, 0, 422, 195], [0, 195, 422, 195], [422, 195, 422, 195]]],
-    ['grid', 4, portrait, [[0, 0, 195, 422], [0, 422, 195, 422], [195, 0, 195, 422], [195, 422, 195, 422]]],
-    ['vertical-3', 3, portrait, [[0, 0, 390, 338], [0, 338, 390, 338], [390, 0, 390, 338]]],
-    ['vertical-3', 3, landscape, [[0, 0, 281, 390], [281, 0, 281, 390], [563, 0, 281, 390]]],
-    ['horizontal-2', 2, portrait, [[0, 0, 195, 844], [195, 0, 195, 844]]],
+    [
+      'grid',
+      3,
+      landscape,
+      [
+        [0, 98, 281, 195],
+        [281, 98, 281, 195],
+        [563, 98, 281, 195],
+      ],
+    ],
+    [
+      'grid',
+      3,
+      portrait,
+      [
+        [98, 0, 195, 281],
+        [98, 281, 195, 281],
+        [98, 563, 195, 281],
+      ],
+    ],
+    [
+      'grid',
+      4,
+      landscape,
+      [
+        [0, 0, 422, 195],
+        [422, 0, 422, 195],
+        [0, 195, 422, 195],
+        [422, 195, 422, 195],
+      ],
+    ],
+    [
+      'grid',
+      4,
+      portrait,
+      [
+        [0, 0, 195, 422],
+        [0, 422, 195, 422],
+        [195, 0, 195, 422],
+        [195, 422, 195, 422],
+      ],
+    ],
+    [
+      'vertical-3',
+      3,
+      portrait,
+      [
+        [0, 0, 390, 338],
+        [0, 338, 390, 338],
+        [390, 0, 390, 338],
+      ],
+    ],
+    [
+      'vertical-3',
+      3,
+      landscape,
+      [
+        [0, 0, 281, 390],
+        [281, 0, 281, 390],
+        [563, 0, 281, 390],
+      ],
+    ],
+    [
+      'horizontal-2',
+      2,
+      portrait,
+      [
+        [0, 0, 195, 844],
+        [195, 0, 195, 844],
+      ],
+    ],
     ['full', 1, landscape, [[0, 0, 844, 390]]],
   ])('%s with %i controls in %o', async (slotLayout, n, viewport, expected) => {
     await page.viewport(viewport.width, viewport.height);
@@ -76,14 +140,33 @@ describe('room-view layout', () => {
     const m = await mountView(host, config);
     expect(m.view.slotName).toBe('grid-4');
     expect(m.cells()).toHaveLength(3);
-    expect(m.cells().map((c) => c.firstElementChild?.localName ?? null)).toEqual(['rm-feedback', null, 'rm-toggle']);
+    expect(m.cells().map((c) => c.firstElementChild?.localName ?? null)).toEqual([
+      'rm-feedback',
+      null,
+      'rm-toggle',
+    ]);
   });
 
   test('controls are drawn by type, in the order of the configuration', async () => {
-    const types = ['slider', 'multistate', 'pulse', 'feedback', 'icon', 'toggle', 'push_up', 'push_down', 'link'];
-    const config = configuration([analog(1)], types.map((type) => ({ type, channels: [1] })), 'grid', {
-      homeIds: [9, 8, 7, 6, 5, 4, 3, 2, 1],
-    });
+    const types = [
+      'slider',
+      'multistate',
+      'pulse',
+      'feedback',
+      'icon',
+      'toggle',
+      'push_up',
+      'push_down',
+      'link',
+    ];
+    const config = configuration(
+      [analog(1)],
+      types.map((type) => ({ type, channels: [1] })),
+      'grid',
+      {
+        homeIds: [9, 8, 7, 6, 5, 4, 3, 2, 1],
+      },
+    );
     const m = await mountView(host, config);
     expect(m.controls().map((c) => c.localName)).toEqual([
       'rm-slider',
@@ -124,7 +207,10 @@ describe('room-view layout', () => {
   });
 
   test('controls sit centred in their cells at their own size', async () => {
-    const m = await mountView(host, configuration([analog(1)], [{ type: 'toggle' }, { type: 'slider', channels: [1] }], 'grid'));
+    const m = await mountView(
+      host,
+      configuration([analog(1)], [{ type: 'toggle' }, { type: 'slider', channels: [1] }], 'grid'),
+    );
     await frames();
     const [toggle, slider] = m.controls().map((c) => c.getBoundingClientRect());
     expect([Math.round(toggle.width), Math.round(toggle.height)]).toEqual([117, 117]);

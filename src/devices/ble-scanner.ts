@@ -1,4 +1,16 @@
-import { BehaviorSubject, EMPTY, Subject, concatMap, defer, filter, firstValueFrom, from, switchMap, take, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Subject,
+  concatMap,
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  switchMap,
+  take,
+  type Observable,
+} from 'rxjs';
 import { LoginStatus, TriggerKind, type Device } from '../config/index.ts';
 import {
   FirmwareNotCompatibleError,
@@ -42,7 +54,10 @@ export class BleScanner {
   readonly RssiThreshold = rssiThreshold;
 
   private readonly visible: Device[] = [];
-  private readonly stateSubject = new BehaviorSubject<BleScannerState>({ scanning: false, visibleDevices: [] });
+  private readonly stateSubject = new BehaviorSubject<BleScannerState>({
+    scanning: false,
+    visibleDevices: [],
+  });
   private readonly selected = new Subject<Device>();
 
   constructor(private readonly options: BleScannerOptions) {}
@@ -90,7 +105,8 @@ export class BleScanner {
       });
     } catch (error) {
       this.options.logger.error('Scan failed', error);
-      if (this.options.isAndroid) void this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
+      if (this.options.isAndroid)
+        void this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
     } finally {
       this.publish(false);
     }
@@ -134,7 +150,9 @@ export class BleScanner {
   async startConnection(device: Device): Promise<void> {
     if (!hasSignal(device.rssi)) throw new DeviceUnreachableError(device.id);
     await this.connect(device);
-    this.options.menu.close().catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
+    this.options.menu
+      .close()
+      .catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
     this.options.deviceService
       .pairDevice(device)
       .catch((error: unknown) => this.options.logger.error('Unable to pair the device', error));
@@ -158,7 +176,9 @@ export class BleScanner {
       await device.disconnect();
       throw error;
     } finally {
-      await indicator?.dismiss().catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
+      await indicator
+        ?.dismiss()
+        .catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
     }
   }
 

@@ -8,6 +8,8 @@ export class DeviceFactory {
     private readonly ble: BleTransport,
     private readonly logger: Logger,
     private readonly identity: DeviceIdentity,
+    /** The parsed demonstration document every virtual device builds its configuration from. */
+    private readonly demoDocument: unknown = {},
   ) {}
 
   /** A room unit from its stored record, or a blank, disconnected one. */
@@ -16,6 +18,6 @@ export class DeviceFactory {
   }
 
   getVirtualInstance(): VirtualDevice {
-    return new VirtualDevice();
+    return new VirtualDevice(this.demoDocument);
   }
 }

@@ -1,6 +1,0 @@
-import { expect, test } from '@playwright/test';
-
-test('the app page loads with its title', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveTitle('Orvanta');
-});

@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { aboveLoading } from './overlay-order.ts';
 import type { Alerts, AlertOptions as ScannerAlertOptions } from '../devices/index.ts';
 import type { TextInputDialog } from '../link/index.ts';
 import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
@@ -8,7 +9,12 @@ const cancelRole = 'cancel';
 /** Alerts, confirms and text prompts as the toolkit's alert dialogs. */
 export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
   async show({ header, message, buttons }: ScannerAlertOptions): Promise<void> {
-    const alert = await alertController.create({ header, message, buttons });
+    const alert = await alertController.create({
+      cssClass: aboveLoading(),
+      header,
+      message,
+      buttons,
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -16,6 +22,7 @@ export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
   /** A masked one-line input; null when cancelled. */
   async promptSecret(message: string): Promise<string | null> {
     const alert = await alertController.create({
+      cssClass: aboveLoading(),
       message,
       inputs: [{ name: 'text', type: 'password', attributes: { inputmode: 'numeric', autocomplete: 'off' } }],
       buttons: [
@@ -29,19 +36,29 @@ export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
   }
 
   async alert({ title, message, button }: AlertOptions): Promise<void> {
-    const alert = await alertController.create({ header: title, message, buttons: [button] });
+    const alert = await alertController.create({
+      cssClass: aboveLoading(),
+      header: title,
+      message,
+      buttons: [button],
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   async plainAlert(message: string): Promise<void> {
-    const alert = await alertController.create({ message, buttons: ['OK'] });
+    const alert = await alertController.create({
+      cssClass: aboveLoading(),
+      message,
+      buttons: ['OK'],
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   async confirm({ title, message, ok, cancel }: ConfirmOptions): Promise<boolean> {
     const alert = await alertController.create({
+      cssClass: aboveLoading(),
       header: title,
       message,
       buttons: [
@@ -56,6 +73,7 @@ export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
 
   async prompt({ title, message, placeholder, ok, cancel }: PromptOptions): Promise<string | undefined> {
     const alert = await alertController.create({
+      cssClass: aboveLoading(),
       header: title,
       message,
       inputs: [{ name: 'text', type: 'text', placeholder }],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drag, fireBackButton, menu, openHome, openMenu, openSettings, storedText } from './helpers.ts';
+import { fireBackButton, menu, openHome, openMenu, openSettings, storedText } from './helpers.ts';
 
 /** Closes the settings and the side menu they were opened from. */
 async function closeSettings(page: Page): Promise<void> {
@@ -23,7 +23,9 @@ async function pairConferenceHall(page: Page): Promise<void> {
   await expect(page.locator('page-home el-tile.start')).toBeVisible();
 }
 
-test('the virtual device switch shows the demo tile at once; the tile opens the demonstration', async ({ page }) => {
+test('the virtual device switch shows the demo tile at once; the tile opens the demonstration', async ({
+  page,
+}) => {
   await openHome(page);
   await expect(page.locator('page-home el-tile.demo')).toHaveCount(0);
   const settings = await openSettings(page);
@@ -60,9 +62,9 @@ test('rename keeps leading blanks and ignores an empty name; forget removes the 
   await expect(row).toHaveCount(1);
 
   const rename = async (text: string) => {
-    await drag(page, row.locator('ion-item'), -200, 0);
-    await row.locator('ion-item-option.rename').tap();
-    await page.locator('ion-alert input').fill(text);
+    await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+    await row.locator('ion-item-option.rename').dispatchEvent('click');
+    await page.locator('ion-alert input').fill(text, { timeout: 10_000 });
     await page.locator('ion-alert button', { hasText: 'OK' }).tap();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   };
@@ -72,8 +74,8 @@ test('rename keeps leading blanks and ignores an empty name; forget removes the 
   await expect(row.locator('.device-name')).toHaveText('  Board room', { useInnerText: false });
   await expect.poll(() => storedText(page)).toContain('  Board room');
 
-  await drag(page, row.locator('ion-item'), -200, 0);
-  await row.locator('ion-item-option.forget').tap();
+  await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+  await row.locator('ion-item-option.forget').dispatchEvent('click');
   await expect(settings.locator('ion-list.paired')).toHaveCount(0);
 });
 

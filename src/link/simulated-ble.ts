@@ -67,6 +67,7 @@ export class SimulatedBle implements BleCentral {
   private readonly rm = bluetooth.services.roomManagement;
   private readonly di = bluetooth.services.deviceInformation;
   private readonly names: ReadonlyMap<string, string>;
+  private readonly stops = new Map<string, Set<() => void>>();
 
   constructor(options: SimulatedBleOptions) {
     this.pin = (options.pin ?? simulatedUnitPin) >>> 0;
@@ -136,7 +137,25 @@ export class SimulatedBle implements BleCentral {
       this.lastPeripheralAction.next(this.lastPeripheralAction.value);
   }
 
-  startNotification(_id: string, service: string, characteristic: string): Observable<DataView> {
+  startNotification(id: string, service: string, characteristic: string): Observable<DataView> {
+    const source = this.notificationSource(service, characteristic);
+    if (source === EMPTY) return EMPTY;
+    const key = `${id}|${characteristic}`;
+    // A stop ends the stream for that unit and characteristic, as with a real unit.
+    return new Observable<DataView>((subscriber) => {
+      let stops = this.stops.get(key);
+      if (stops === undefined) this.stops.set(key, (stops = new Set()));
+      const stop = () => subscriber.complete();
+      stops.add(stop);
+      const inner = source.subscribe(subscriber);
+      return () => {
+        stops.delete(stop);
+        inner.unsubscribe();
+      };
+    });
+  }
+
+  private notificationSource(service: string, characteristic: string): Observable<DataView> {
     if (service !== this.rm.UUID) return EMPTY;
     const c = this.rm.characteristics;
     switch (characteristic) {
@@ -156,7 +175,12 @@ export class SimulatedBle implements BleCentral {
     }
   }
 
-  async stopNotification(): Promise<void> {}
+  async stopNotification(id: string, _service: string, characteristic: string): Promise<void> {
+    const key = `${id}|${characteristic}`;
+    const stops = this.stops.get(key);
+    this.stops.delete(key);
+    stops?.forEach((stop) => stop());
+  }
 
   async readRSSI(): Promise<number | undefined> {
     return undefined;

@@ -14,6 +14,7 @@ import type { Logger } from '../services/logger.ts';
 import { gapBound, timeBound } from './bounds.ts';
 import type { ConnectionLossReport } from './ble-central.ts';
 import type { BleTransport } from './ble-transport.ts';
+import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 import { crc32 } from './crc32.ts';
 import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
 import { SlcDatagram, SlcDatagramLength } from './slc-datagram.ts';
@@ -34,16 +35,6 @@ export interface PhoneIdentity {
   getIdentifier(): Promise<string>;
 }
 
-export interface DeviceInformation {
-  systemID: string;
-  modelNumber: string;
-  serialNumber: string;
-  firmwareRevision: string;
-  hardwareRevision: string;
-  softwareRevision: string;
-  manufacturerName: string;
-}
-
 /** What a room-unit device needs beyond the transport and the log. */
 export interface RoomUnitEnvironment {
   identity: PhoneIdentity;
@@ -60,7 +51,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /** A room unit reached over Bluetooth LE, speaking the room-unit protocol through the transport. */
-export class RoomUnitDevice extends Device {
+export class RoomUnitDevice extends Device implements DeviceOperations {
   static readonly BufferSize = roomUnit.bufferSize;
   readonly BufferSize = roomUnit.bufferSize;
   readonly roomManagementService = bluetooth.services.roomManagement;

@@ -146,7 +146,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
             this.logger.error(`Dropped a login answer of ${bytes.byteLength} bytes`);
             return;
           }
-          progress(status);
+          this.report(progress, status);
           if (status === LoginStatus.PENDING) return;
           final = true;
           void delay(roomUnit.loginSettle)
@@ -270,7 +270,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     const buffer = new Uint8Array(this.BufferSize);
     const lengthInChunks = Math.ceil(start.dataLength / roomUnit.chunkSize) * roomUnit.chunkSize;
     let received = 0;
-    progress(percentage(received, lengthInChunks));
+    this.report(progress, percentage(received, lengthInChunks));
 
     return new Promise<Uint8Array>((resolve, reject) => {
       let finished = false;
@@ -305,7 +305,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
           }
           buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength), received);
           received += chunk.byteLength;
-          progress(percentage(received, lengthInChunks));
+          this.report(progress, percentage(received, lengthInChunks));
           if (received >= metadata.dataLength) {
             this.logger.info(`receivedBytes : ${received}`);
             finish(handedOn(buffer, metadata.dataLength, this.firmwareVersion));
@@ -361,6 +361,15 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     const filtered = filterIdentifier(await this.identity.getIdentifier());
     this.logger.info(`Device UUID: ${filtered}`);
     return identifierBytes(filtered);
+  }
+
+  /** A failing progress callback is the caller's fault; it must not stall the login or the transfer. */
+  private report(progress: (value: number) => void, value: number): void {
+    try {
+      progress(value);
+    } catch (error) {
+      this.logger.error(error);
+    }
   }
 
   private async sendLoginRequest(): Promise<void> {

@@ -12,10 +12,8 @@ export class TextService {
   private readonly tables = new Map<string, TextTable>();
   private current: string | undefined;
 
-  constructor() {
-    this.tables.set('de', de);
-    this.tables.set('en', en);
-    this.tables.set('fr', fr);
+  constructor(tables: Readonly<Record<string, TextTable>> = { de, en, fr }) {
+    for (const [language, table] of Object.entries(tables)) this.tables.set(language, table);
   }
 
   /** The current language, or undefined before the first `use`. */

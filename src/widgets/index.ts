@@ -11,5 +11,6 @@ export * from './rm-home-button.ts';
 export * from './rm-menu-button.ts';
 export * from './rm-statusbar.ts';
 export * from './rm-temp-button.ts';
+export * from './status-icons.ts';
 export * from './styles.ts';
 export * from './touchable.ts';

@@ -3,7 +3,16 @@ import { render } from 'lit';
 import { userEvent } from 'vitest/browser';
 import { InputUnit, type InputRecord } from '../config/index.ts';
 import { settle } from './gestures.testkit.ts';
-import { analog, centreOf, configuration, frames, hold, mountView, touch } from './room.testkit.ts';
+import {
+  ManualRefresh,
+  analog,
+  centreOf,
+  configuration,
+  frames,
+  hold,
+  mountView,
+  touch,
+} from './room.testkit.ts';
 
 let host: HTMLDivElement;
 let t0 = 0;
@@ -210,12 +219,13 @@ describe('rm-link, rm-feedback, rm-icon', () => {
       ],
       'grid',
     );
+    const refresh = new ManualRefresh().provideTo(host);
     const m = await mountView(host, config);
     const [feedback, icon] = m.controls();
     expect(shownText(feedback)).toBe('21.5 °C');
     expect(feedback.shadowRoot!.querySelector('el-stacker')!.label).toBe('Room');
-    config.inputs[0].value = -400;
-    feedback.requestUpdate();
+    config.inputs[0].value = -400; // as a datagram of the unit would set it
+    refresh.fire();
     await frames();
     expect(shownText(feedback)).toBe('-0.4 °C');
     expect(icon.shadowRoot!.querySelector('el-image')!.name).toBe('icon-23');
@@ -223,5 +233,7 @@ describe('rm-link, rm-feedback, rm-icon', () => {
     await hold(feedback, 60);
     await hold(icon, 400);
     expect(m.events).toEqual([]);
+    render(null, host);
+    expect(refresh.subscribers).toBe(0);
   });
 });

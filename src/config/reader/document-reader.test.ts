@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigurationError } from '../errors.ts';
+import type { JsonObject } from '../json.ts';
 import { InputUnit, LeafColor, Mode, TemperatureUnit } from '../enums.ts';
 import { ControlReader } from './control-reader.ts';
 import { DocumentReader } from './document-reader.ts';
@@ -138,7 +139,7 @@ describe('Input', () => {
     ['inc', null, 0],
     ['default', undefined, NaN],
   ] as const)('scales %s %j to %d', (key, value, scaled) => {
-    expect(InputReader.parse({ [key]: value })[key]).toBe(scaled);
+    expect(InputReader.parse({ [key]: value } as JsonObject)[key]).toBe(scaled);
   });
 
   it('never rounds a thousandfold', () => {
@@ -200,7 +201,7 @@ describe('ruControls entries', () => {
     [undefined, null],
   ])('icon %j becomes %j', (icon, name) => {
     expect(ControlReader.toIcon(icon)).toBe(name);
-    expect(ControlReader.parse({ icon, iconPressed: icon, channels: [] })).toMatchObject({
+    expect(ControlReader.parse({ icon, iconPressed: icon, channels: [] } as JsonObject)).toMatchObject({
       icon: name,
       iconPressed: name,
     });

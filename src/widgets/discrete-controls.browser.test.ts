@@ -91,6 +91,17 @@ describe('rm-multistate', () => {
   });
 });
 
+test.each([
+  [undefined, 2, 1],
+  ['arrows_with_symbols', 2, 1],
+  ['arrows_blank', 0, 0],
+])('style %s draws %i strokes in the up arrow and %i in the down arrow', async (style, up, down) => {
+  const { control } = await mountOne('multistate', { states: abc }, { style });
+  const strokes = (b: HTMLElement) =>
+    [...b.querySelectorAll('.symbol')].filter((l) => l instanceof SVGLineElement).length;
+  expect([strokes(arrows(control).up), strokes(arrows(control).down)]).toEqual([up, down]);
+});
+
 describe('rm-pulse', () => {
   test('a tap on the up arrow sends 12 at the release', async () => {
     const { m, control } = await mountOne('pulse', {});

@@ -64,25 +64,27 @@ const read = () => ConfigurationReader.parse(parsed);
 const config = new Configuration(parse());
 const bind = () => config.bind();
 
-function median(run: () => unknown, times = 41): number {
-  for (let i = 0; i < 5; i++) run();
-  const samples: number[] = [];
+/** Medians of interleaved runs after a warm-up, so both sides see the same machine load and JIT state. */
+function medians(runs: (() => unknown)[], times = 101): number[] {
+  for (let i = 0; i < 20; i++) for (const run of runs) run();
+  const samples = runs.map(() => [] as number[]);
   for (let i = 0; i < times; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
+    runs.forEach((run, k) => {
+      const start = performance.now();
+      run();
+      samples[k].push(performance.now() - start);
+    });
   }
-  samples.sort((a, b) => a - b);
-  return samples[samples.length >> 1];
+  return samples.map((list) => list.sort((a, b) => a - b)[list.length >> 1]);
 }
 
-// The ratio line, measured once up front on the same document: vitest's own table compares the two too.
+// The ratio lines, measured once up front on the same document; vitest's table compares the three too.
 const kb = Math.round(text.length / 1024);
-const bindTime = median(bind);
+const [bindTime, parseTime, readTime] = medians([bind, parse, read]);
 console.log(
-  `config: bind / parse (JSON and reader) of ${kb} KB: ${(bindTime / median(parse)).toFixed(3)} (goal ≤ 1)`,
+  `config: bind / parse (JSON and reader) of ${kb} KB: ${(bindTime / parseTime).toFixed(3)} (goal ≤ 1)`,
 );
-console.log(`config: bind / reader alone of ${kb} KB: ${(bindTime / median(read)).toFixed(3)} (goal ≤ 1)`);
+console.log(`config: bind / reader alone of ${kb} KB: ${(bindTime / readTime).toFixed(3)} (goal ≤ 1)`);
 
 describe(`configuration of ${Math.round(text.length / 1024)} KB`, () => {
   bench('parse (JSON text to record)', () => {

@@ -195,6 +195,11 @@ describe('Configuration record form', () => {
       /ruControls\[0\]: control 6 has no channels list/,
     ],
     ['an entry that is not an object', { inputs: [null] }, /inputs\[0\] is not an object/],
+    [
+      'a state that is not a pair',
+      { inputs: [{ SLCindex: 4, states: [null] }] },
+      /inputs\[0\]: input 4: state 0/,
+    ],
   ])('fails as a whole on %s', (_name, parts, message) => {
     const record = { inputs: [], ruViews: [], ruControls: [], homeViews: [], ...parts } as unknown;
     expect(() => new Configuration(record as ConfigurationRecord)).toThrow(ConfigurationError);

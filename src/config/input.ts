@@ -1,4 +1,5 @@
 import { InputUnit, PushCode } from './enums.ts';
+import { ConfigurationError } from './errors.ts';
 
 /** One state of a multi-state input: its label and its value in thousandths. */
 export type InputState = [label: string, value: number];
@@ -161,7 +162,14 @@ export class Input {
     }
     if (record.states !== undefined) {
       this.states = Array.isArray(record.states)
-        ? record.states.map((state) => [state[0], state[1]] as InputState)
+        ? record.states.map((state, position) => {
+            if (!Array.isArray(state)) {
+              throw new ConfigurationError(
+                `input ${String(record.SLCindex)}: state ${position} is not a [label, value] pair`,
+              );
+            }
+            return [state[0], state[1]] as InputState;
+          })
         : record.states;
     }
     if (record.unit !== undefined) this.unit = record.unit;

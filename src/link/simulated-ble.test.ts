@@ -142,6 +142,19 @@ describe('SimulatedBle', () => {
     expect(central.receivedDatagrams().map((d) => d.pointA)).toEqual([{ number: 7, value: 21500 }]);
     expect(central.received[0]!.id).toBe('00:00:00:00:00:01');
   });
+
+  it('keeps only the latest writes', async () => {
+    const central = new SimulatedBle({ document: demo, keepWrites: 2 });
+    for (const n of [1, 2, 3]) {
+      await central.write(
+        'u',
+        rm.UUID,
+        rm.characteristics.deviceId,
+        new DataView(new Uint8Array([n]).buffer),
+      );
+    }
+    expect(central.received.map((w) => w.bytes[0])).toEqual([2, 3]);
+  });
 });
 
 describe('VirtualDevice', () => {

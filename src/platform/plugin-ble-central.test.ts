@@ -80,6 +80,19 @@ describe('PluginBleCentral', () => {
     expect(second).toHaveLength(1);
   });
 
+  it('gives a scan that joins a running one the units that scan has already heard', async () => {
+    const { central } = setup();
+    central.scan([rm.UUID], 3).subscribe();
+    await vi.advanceTimersByTimeAsync(500);
+    const late: string[] = [];
+    central.scan([rm.UUID], 3).subscribe((p) => late.push(p.id));
+    expect(late).toEqual(['AA:BB']);
+    await vi.advanceTimersByTimeAsync(3000);
+    const fresh: string[] = [];
+    central.scan([rm.UUID], 1).subscribe((p) => fresh.push(p.id));
+    expect(fresh).toEqual([]);
+  });
+
   it('passes a failure to start the scan on', async () => {
     const { client, central } = setup();
     client.requestLEScan = () => Promise.reject(new Error('Location permission missing'));

@@ -93,6 +93,18 @@ describe('PluginBleCentral', () => {
     expect(fresh).toEqual([]);
   });
 
+  it('stops a plugin scan that began only after every scan had ended', async () => {
+    const { client, central } = setup();
+    client.initialize = () => new Promise((resolve) => setTimeout(resolve, 5000));
+    let ended = false;
+    central.scan([rm.UUID], 2).subscribe({ complete: () => (ended = true) });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ended).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(client.scanRequests).toBe(1);
+    expect(client.scanCallback).toBeUndefined();
+  });
+
   it('passes a failure to start the scan on', async () => {
     const { client, central } = setup();
     client.requestLEScan = () => Promise.reject(new Error('Location permission missing'));

@@ -194,12 +194,18 @@ export class PluginBleCentral implements BleCentral {
   /** One plugin scan serves every scan that overlaps it. */
   private joinScan(serviceUUIDs: readonly string[]): Promise<void> {
     if (this.scanning === undefined) this.heard.clear();
-    this.scanning ??= this.initialized().then(() =>
-      this.client.requestLEScan({ services: [...serviceUUIDs], allowDuplicates: false }, (result) => {
-        this.heard.set(result.device.deviceId, result);
-        for (const listener of [...this.scanListeners]) listener(result);
-      }),
-    );
+    this.scanning ??= this.initialized()
+      .then(() =>
+        this.client.requestLEScan({ services: [...serviceUUIDs], allowDuplicates: false }, (result) => {
+          this.heard.set(result.device.deviceId, result);
+          for (const listener of [...this.scanListeners]) listener(result);
+        }),
+      )
+      .then(() => {
+        // Every scan ended while the plugin was still starting (a long permission dialog): the plugin
+        // scan that has just begun has nobody left to stop it.
+        if (this.scanning === undefined) this.client.stopLEScan().catch(() => undefined);
+      });
     const started = this.scanning;
     started.catch(() => {
       if (this.scanning === started) this.scanning = undefined;

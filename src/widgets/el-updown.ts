@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { themeStyles } from './styles.ts';
 import { touchable } from './touchable.ts';
@@ -38,13 +38,14 @@ export class ElUpdown extends LitElement {
         user-select: none;
         -webkit-user-select: none;
       }
+      /* 16% of the smaller screen dimension; in a cell too short for that, the arrows give way
+         (down to a touch target) so that the content keeps room between them. */
       button {
-        flex: none;
+        flex: 0 1 16vmin;
         position: relative;
         display: block;
         width: 100%;
-        height: 16vmin;
-        min-height: 44px;
+        min-height: min(44px, 20%);
         margin: 0;
         padding: 0;
         border: none;
@@ -89,7 +90,7 @@ export class ElUpdown extends LitElement {
       }
       .content {
         flex: 1 1 auto;
-        min-height: 0;
+        min-height: 40%;
         display: flex;
         flex-direction: column;
         justify-content: center;
@@ -154,7 +155,7 @@ export class ElUpdown extends LitElement {
           ? html`<svg viewBox="-50 -50 100 100" aria-hidden="true" class="symbols">
               <g transform=${up ? 'translate(0 18)' : 'translate(0 -18)'}>
                 <line class="symbol" x1="-8" y1="0" x2="8" y2="0"></line>
-                ${up ? html`<line class="symbol" x1="0" y1="-8" x2="0" y2="8"></line>` : nothing}
+                ${up ? svg`<line class="symbol" x1="0" y1="-8" x2="0" y2="8"></line>` : nothing}
               </g>
             </svg>`
           : nothing

@@ -131,6 +131,21 @@ describe('room-view layout', () => {
     expect(boxes(m.cells()).map(([, top]) => top)).toEqual([0, 149, 298, 447, 596, 0, 149]);
   });
 
+  test('grid-7 in landscape: controls that fill their cell get a tile’s width, not none', async () => {
+    await page.viewport(landscape.width, landscape.height);
+    const types = ['slider', 'multistate', 'pulse', 'toggle', 'feedback', 'slider', 'push_up'];
+    const m = await mountView(
+      host,
+      configuration(
+        [analog(1)],
+        types.map((type) => ({ type, channels: [1] })),
+      ),
+    );
+    await frames();
+    const widths = m.controls().map((c) => Math.round(c.getBoundingClientRect().width));
+    expect(widths).toEqual(types.map(() => Math.round(0.26 * 390)));
+  });
+
   test('an id without a control counts for the grid number but gets no cell; unknown types an empty one', async () => {
     const config = configuration(
       [analog(1)],

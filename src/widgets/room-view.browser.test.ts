@@ -35,6 +35,18 @@ function feedbacks(n: number) {
 describe('room-view layout', () => {
   // [slot layout, number of controls, viewport, expected [left, top, width, height] of each cell]
   test.each([
+    // grid-1: centred both ways
+    ['grid', 1, landscape, [[281, 98, 281, 195]]],
+    // grid-2: equal space around each cell along the flow, centred across it
+    [
+      'grid',
+      2,
+      portrait,
+      [
+        [98, 70, 195, 281],
+        [98, 492, 195, 281],
+      ],
+    ],
     [
       'grid',
       3,

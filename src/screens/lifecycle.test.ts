@@ -10,9 +10,10 @@ function setup(state: DeviceState | undefined) {
   const device =
     state === undefined
       ? undefined
-      : ({ deviceState: state, disconnect: vi.fn(async () => undefined) } as unknown as Device & {
-          disconnect: ReturnType<typeof vi.fn>;
-        });
+      : (Object.assign(Object.create(null) as Device, {
+          deviceState: state,
+          disconnect: vi.fn(async () => undefined),
+        }) as Device & { disconnect: ReturnType<typeof vi.fn<() => Promise<void>>> });
   const reconnect = vi.fn(async () => undefined);
   const watcher = new LifecycleWatcher({
     platform: {

@@ -1,0 +1,25 @@
+export { SlcDatagram, SlcDatagramLength, asDataView, type SlcPoint } from './slc-datagram.ts';
+export {
+  toLossReport,
+  type BleCentral,
+  type ConnectionLossReport,
+  type DiscoveredPeripheral,
+} from './ble-central.ts';
+export { BleTransport, type TransportTimings } from './ble-transport.ts';
+export { timeBound, gapBound } from './bounds.ts';
+export { UiLoop, type FrameScheduler } from './ui-loop.ts';
+export {
+  LinkTimeoutError,
+  SystemError,
+  PinError,
+  LoginRejectedError,
+  LoginCanceledError,
+  FirmwareNotCompatibleError,
+  MissingMetadataError,
+  BadCRCError,
+  BadJSONError,
+} from './errors.ts';
+export { Version } from './version.ts';
+export { ConfigurationMetadata } from './wire.ts';
+export { crc32 } from './crc32.ts';
+export { SimulatedBle, type SimulatedBleOptions, type ReceivedWrite } from './simulated-ble.ts';

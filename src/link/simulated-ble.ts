@@ -1,0 +1,198 @@
+import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subject } from 'rxjs';
+import { bluetooth, simulatedUnitPin, type DeviceInformationCharacteristic } from '../constants.ts';
+import type { BleCentral, DiscoveredPeripheral } from './ble-central.ts';
+import { crc32 } from './crc32.ts';
+import { SlcDatagram } from './slc-datagram.ts';
+import { ConfigurationMetadata, encodeLoginStatus } from './wire.ts';
+
+const ChunkSize = 20;
+const ScanSpread = 6000;
+const ConnectSpread = 1000;
+const LoginValidationDelay = 1000;
+const PendingStatus = 3;
+const SuccessStatus = 0;
+const PinErrorStatus = 1;
+
+/** A write that reached a simulated unit, kept for tests that check what the app sent. */
+export interface ReceivedWrite {
+  id: string;
+  /** The room-management characteristic's name, or its UUID when it has none. */
+  characteristic: string;
+  bytes: Uint8Array;
+}
+
+export interface SimulatedBleOptions {
+  /** The configuration document every unit sends: JSON text, its UTF-8 bytes, or the parsed document. */
+  document: string | Uint8Array | object;
+  /** The PIN the units accept. */
+  pin?: number;
+  /** Uniform in [0, 1); the delays of scan results and connections. */
+  random?: () => number;
+}
+
+const units: readonly DiscoveredPeripheral[] = [
+  { id: '00:00:00:00:00:00', name: 'Conference hall', rssi: -60, advertising: {} },
+  { id: '00:00:00:00:00:01', name: 'Corridor', rssi: -65, advertising: {} },
+  { id: '00:00:00:00:00:02', name: 'Dinning room', rssi: -70, advertising: {} },
+  { id: '00:00:00:00:00:03', name: 'Meeting room', rssi: -75, advertising: {} },
+  { id: '00:00:00:00:00:04', name: 'Kitchen', rssi: -80, advertising: {} },
+];
+
+const deviceInformationTexts: Record<DeviceInformationCharacteristic, string> = {
+  firmwareRevision: 'v1.5.0',
+  hardwareRevision: 'v0.0',
+  manufacturerName: 'Kelmar AG',
+  modelNumber: '0',
+  serialNumber: '0',
+  softwareRevision: 'v0.0',
+  systemID: '0',
+};
+
+/** Five room units played from memory, for running without Bluetooth hardware. */
+export class SimulatedBle implements BleCentral {
+  readonly devices: readonly DiscoveredPeripheral[] = units;
+  readonly deviceInformation: ReadonlyMap<string, string>;
+  /** The demonstration document as compact JSON, UTF-8 encoded. */
+  readonly config: Uint8Array;
+  readonly slcDatagram: SlcDatagram;
+  /** Every write the units received, in order. */
+  readonly received: ReceivedWrite[] = [];
+
+  private readonly loginResponse = new Subject<DataView>();
+  private readonly lastPeripheralAction: BehaviorSubject<DataView>;
+  private readonly configurationMetadata = new ReplaySubject<DataView>(1);
+  private readonly configurationData = new ReplaySubject<DataView>();
+  private readonly pin: number;
+  private readonly random: () => number;
+  private readonly rm = bluetooth.services.roomManagement;
+  private readonly di = bluetooth.services.deviceInformation;
+  private readonly names: ReadonlyMap<string, string>;
+
+  constructor(options: SimulatedBleOptions) {
+    this.pin = (options.pin ?? simulatedUnitPin) >>> 0;
+    this.random = options.random ?? Math.random;
+    this.config = new TextEncoder().encode(compactJson(options.document));
+    this.deviceInformation = new Map(
+      Object.entries(deviceInformationTexts).map(([name, text]) => [
+        this.di.characteristics[name as DeviceInformationCharacteristic],
+        text,
+      ]),
+    );
+    this.names = new Map(Object.entries(this.rm.characteristics).map(([name, uuid]) => [uuid, name]));
+
+    const datagram = new SlcDatagram();
+    datagram.heat = true;
+    datagram.leafColor = 2;
+    datagram.pointA = { number: 10, value: 100000 };
+    datagram.pointB = { number: 5, value: 100000 };
+    this.slcDatagram = datagram;
+    this.lastPeripheralAction = new BehaviorSubject<DataView>(new DataView(datagram.toArrayBuffer()));
+
+    for (let offset = 0; offset < this.config.length; offset += ChunkSize) {
+      const chunk = this.config.slice(offset, offset + ChunkSize);
+      this.configurationData.next(new DataView(chunk.buffer));
+    }
+  }
+
+  scan(): Observable<DiscoveredPeripheral> {
+    return new Observable<DiscoveredPeripheral>((subscriber) => {
+      let left = this.devices.length;
+      const timers = this.devices.map((unit) =>
+        setTimeout(() => {
+          subscriber.next({ ...unit, advertising: {} });
+          if (--left === 0) subscriber.complete();
+        }, this.random() * ScanSpread),
+      );
+      return () => timers.forEach(clearTimeout);
+    });
+  }
+
+  async stopScan(): Promise<void> {}
+
+  connect(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const timer = setTimeout(() => {
+        subscriber.next();
+        subscriber.complete();
+      }, this.random() * ConnectSpread);
+      return () => clearTimeout(timer);
+    });
+  }
+
+  async disconnect(): Promise<void> {}
+
+  async read(_id: string, service: string, characteristic: string): Promise<DataView> {
+    const text = service === this.di.UUID ? this.deviceInformation.get(characteristic) : undefined;
+    return new DataView(new TextEncoder().encode(text ?? '').buffer);
+  }
+
+  async write(id: string, service: string, characteristic: string, value: DataView): Promise<void> {
+    if (service !== this.rm.UUID) return;
+    const bytes = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
+    this.received.push({ id, characteristic: this.names.get(characteristic) ?? characteristic, bytes });
+    const c = this.rm.characteristics;
+    if (characteristic === c.login) this.answerLogin(value);
+    else if (characteristic === c.triggerNotification)
+      this.lastPeripheralAction.next(this.lastPeripheralAction.value);
+  }
+
+  startNotification(_id: string, service: string, characteristic: string): Observable<DataView> {
+    if (service !== this.rm.UUID) return EMPTY;
+    const c = this.rm.characteristics;
+    switch (characteristic) {
+      case c.loginResponse:
+        return this.loginResponse.asObservable();
+      case c.lastPeripheralEvent:
+        return this.lastPeripheralAction.asObservable();
+      case c.configurationMetadata:
+        this.configurationMetadata.next(
+          new ConfigurationMetadata(this.config.length, crc32(this.config)).encode(),
+        );
+        return this.configurationMetadata.asObservable();
+      case c.configurationData:
+        return this.configurationData.asObservable();
+      default:
+        return EMPTY;
+    }
+  }
+
+  async stopNotification(): Promise<void> {}
+
+  async readRSSI(): Promise<number | undefined> {
+    return undefined;
+  }
+
+  async isConnected(): Promise<void> {}
+
+  async isEnabled(): Promise<void> {}
+
+  async enable(): Promise<void> {}
+
+  /** The point datagrams the app wrote, decoded, for end-to-end checks. */
+  receivedDatagrams(): SlcDatagram[] {
+    return this.received
+      .filter((w) => w.characteristic === 'lastCentralEvent')
+      .map((w) => new SlcDatagram(w.bytes));
+  }
+
+  private answerLogin(request: DataView): void {
+    const pin = request.byteLength >= 4 ? request.getUint32(0, true) : 0;
+    this.loginResponse.next(encodeLoginStatus(PendingStatus));
+    setTimeout(() => {
+      this.loginResponse.next(encodeLoginStatus(pin === this.pin ? SuccessStatus : PinErrorStatus));
+    }, LoginValidationDelay);
+  }
+}
+
+function compactJson(document: string | Uint8Array | object): string {
+  if (typeof document === 'string' || document instanceof Uint8Array) {
+    const text = typeof document === 'string' ? document : new TextDecoder().decode(document);
+    try {
+      return JSON.stringify(JSON.parse(text));
+    } catch {
+      // Not JSON: send it as it stands, so the app meets a document it cannot read.
+      return text;
+    }
+  }
+  return JSON.stringify(document);
+}

@@ -75,3 +75,9 @@ export const companyInformation = {
   address: 'Industriestrasse 12, 6300 Zug',
   url: 'https://www.kelmar.example',
 };
+
+/** The versioned store: its name and table in the app's local storage area. */
+export const storeLocation = { name: 'Orvanta', table: 'db' };
+
+/** The click sound of the buttons, relative to the app's base. */
+export const clickSound = 'assets/audio/click.mp3';

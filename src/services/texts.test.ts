@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { TextService } from './texts.ts';
+import { de } from './texts/de.ts';
+import { en } from './texts/en.ts';
+import { fr } from './texts/fr.ts';
+
+describe('TextService', () => {
+  it.each([
+    ['fr', 'START', 'Démarrer'],
+    ['en', 'START', 'Start'],
+    [undefined, 'CONNECTING', 'Connecting...'],
+    ['fr', 'UNKNOWN_ERROR_OCCURED', "Une erreur inconnue s'est produite"],
+    ['en', 'UNKNOWN_ERROR_OCCURED', 'An unknown error occured'],
+    ['fr', 'POPUP_LEAVE_CONTENT', "Quitter ce boîtier d'ambiance ?"],
+    ['de', 'RU_FIRMWARE_UPGRADE', 'Bitte aktualisieren Sie die Tessra-Firmware auf dem Gerät'],
+    ['es', 'SETTINGS_FORGET', 'Forget'],
+    ['', 'SETTINGS_FORGET', 'Forget'],
+    ['fr', 'NO_SUCH_KEY', 'NO_SUCH_KEY'],
+    ['fr', 'constructor', 'constructor'],
+  ])('with %s current, %s reads %j', (language, key, text) => {
+    const texts = new TextService();
+    if (language !== undefined) texts.use(language);
+    expect(texts.get(key)).toBe(text);
+  });
+
+  it('falls back to English for a key the current table lacks', () => {
+    const texts = new TextService({ en, it: { START: 'Avvia' } });
+    texts.use('it');
+    expect([texts.get('START'), texts.get('POPUP_CANCEL')]).toEqual(['Avvia', 'Cancel']);
+  });
+
+  it('has the same 36 keys, none of them empty, in every table', () => {
+    const keys = Object.keys(en).sort();
+    expect(keys).toHaveLength(36);
+    for (const table of [fr, de]) {
+      expect(Object.keys(table).sort()).toEqual(keys);
+      expect(Object.values(table).filter((t) => t.trim() === '')).toEqual([]);
+    }
+  });
+
+  it('keeps the product names in German', () => {
+    expect([de.APP_NAME, de.ABOUT, de.POPUP_CONTENT_BLUETOOTH_ENABLE]).toEqual([
+      'Orvanta',
+      'Über Orvanta',
+      expect.stringContaining('Bluetooth'),
+    ]);
+  });
+});

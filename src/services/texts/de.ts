@@ -1,0 +1,43 @@
+import type { TextKey } from './en.ts';
+
+// Formal address throughout; product names stay as they are.
+export const de: Record<TextKey, string> = {
+  APP_NAME: 'Orvanta',
+  KNOWN_DEVICES: 'Gekoppelte Geräte',
+  DISCOVERED_DEVICES: 'Geräte in der Nähe',
+  POPUP_CONTENT_BLE_ERROR: 'Verbindung zum Gerät nicht möglich',
+  POPUP_CANCEL: 'Abbrechen',
+  POPUP_OK: 'OK',
+  MISSING_PERMISSIONS: 'Fehlende Berechtigungen',
+  POPUP_CONTENT_AUTHORIZATION: 'Warten auf Bestätigung',
+  POPUP_CONTENT_BLUETOOTH_ENABLE:
+    'Schalten Sie Bluetooth ein, damit Orvanta sich mit Zubehörgeräten verbinden kann',
+  POPUP_CONTENT_LOCATION_ENABLE:
+    'Erteilen Sie die Standortberechtigung, damit Orvanta sich mit Zubehörgeräten verbinden kann',
+  POPUP_TITLE_BLUETOOTH_PIN: 'Bluetooth-PIN eingeben',
+  POPUP_TITLE_RENAME_DEVICE: 'Gerät umbenennen',
+  POPUP_LEAVE_CONTENT: 'Dieses Raumbediengerät verlassen?',
+  DEVICE_INFORMATION: 'Geräteinformationen',
+  DEVICE_UNREACHABLE: 'Gerät nicht erreichbar',
+  SETTINGS_HEADER_TITLE: 'Einstellungen',
+  SETTINGS_HEADER_BUTTON: 'OK',
+  SETTINGS_GENERAL: 'Allgemeine Einstellungen',
+  SETTINGS_LANGUAGE: 'Sprache',
+  SETTINGS_AUDIO_FEEDBACK: 'Tastenton',
+  SETTINGS_VIRTUAL_DEVICE: 'Virtuelles Gerät',
+  SETTINGS_FORGET: 'Entfernen',
+  SETTINGS_NO_PAIRED_DEVICES: 'Keine gekoppelten Geräte',
+  SETTINGS_VERSION: 'Version',
+  SETTINGS_DEVICE_GUID: 'Guid',
+  START: 'Starten',
+  ABOUT: 'Über Orvanta',
+  POPUP_CONTENT_CONNECTION_REFUSED: 'Die Verbindung wurde abgelehnt.',
+  CONNECTED: 'Verbunden',
+  DISCONNECTED: 'Getrennt',
+  DISCONNECT: 'Trennen',
+  POPUP_TITLE_RESET: 'Einstellungen zurücksetzen',
+  POPUP_CONTENT_RESET: 'Dadurch werden alle Einstellungen der App zurückgesetzt',
+  RU_FIRMWARE_UPGRADE: 'Bitte aktualisieren Sie die Tessra-Firmware auf dem Gerät',
+  UNKNOWN_ERROR_OCCURED: 'Ein unbekannter Fehler ist aufgetreten',
+  CONNECTING: 'Verbindung wird hergestellt...',
+};

@@ -81,3 +81,15 @@ export const storeLocation = { name: 'Orvanta', table: 'db' };
 
 /** The click sound of the buttons, relative to the app's base. */
 export const clickSound = 'assets/audio/click.mp3';
+
+/** Scan results at or below this signal strength (dBm) are not listed. */
+export const rssiThreshold = -87;
+
+/** Store keys of the paired-device registry. */
+export const deviceStoreKeys = {
+  storedDevices: 'storedDevices',
+  activeDevice: 'activeDevice',
+} as const;
+
+/** The id of the demonstration device, which is never paired. */
+export const virtualDeviceId = 'virtual';

@@ -1,0 +1,282 @@
+import { BehaviorSubject, EMPTY, Subject, concatMap, defer, filter, firstValueFrom, from, switchMap, take, type Observable } from 'rxjs';
+import { LoginStatus, TriggerKind, type Device } from '../config/index.ts';
+import {
+  FirmwareNotCompatibleError,
+  LoginCanceledError,
+  LoginRejectedError,
+  SystemError,
+  type BleTransport,
+  type PinPrompt,
+} from '../link/index.ts';
+import type { Logger, TextService } from '../services/index.ts';
+import { rssiThreshold } from '../constants.ts';
+import type { DeviceService } from './device-service.ts';
+import { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
+import type { Alerts, LoadingIndicator, LoadingIndicators, LocationPermission, SideMenu } from './ports.ts';
+
+/** What the scanner's list renders. */
+export interface BleScannerState {
+  scanning: boolean;
+  visibleDevices: readonly Device[];
+}
+
+export interface BleScannerOptions {
+  ble: Pick<BleTransport, 'isEnabled' | 'enable' | 'scan'>;
+  deviceService: DeviceService;
+  textService: TextService;
+  logger: Logger;
+  alerts: Alerts;
+  loading: LoadingIndicators;
+  menu: SideMenu;
+  pinPrompt: PinPrompt;
+  locationPermission: LocationPermission;
+  isAndroid: boolean;
+}
+
+/**
+ * Finds units nearby, lists them with the paired ones, and runs the connection workflow for the one
+ * the user taps: connect, check the firmware, log in, pair, bring the configuration up to date and
+ * make the unit report its state. Every failure of a tapped workflow ends in one alert.
+ */
+export class BleScanner {
+  readonly RssiThreshold = rssiThreshold;
+
+  private readonly visible: Device[] = [];
+  private readonly stateSubject = new BehaviorSubject<BleScannerState>({ scanning: false, visibleDevices: [] });
+  private readonly selected = new Subject<Device>();
+
+  constructor(private readonly options: BleScannerOptions) {}
+
+  /** Emitted with the device after a workflow started by a tap has succeeded. */
+  get deviceSelected(): Observable<Device> {
+    return this.selected.asObservable();
+  }
+
+  /** The list and the spinner, at once and after every change. */
+  get state(): Observable<BleScannerState> {
+    return this.stateSubject.asObservable();
+  }
+
+  get scanning(): boolean {
+    return this.stateSubject.value.scanning;
+  }
+
+  /** The live list: the registry's objects for paired units, scanner-made ones for the others. */
+  get visibleDevices(): readonly Device[] {
+    return this.visible;
+  }
+
+  get headerText(): string {
+    return this.text('DISCOVERED_DEVICES');
+  }
+
+  /** Rebuilds the list: paired units first, then whatever the scan hears, strongest first. */
+  async startScan(): Promise<void> {
+    if (this.scanning) return;
+    this.visible.length = 0;
+    this.publish(true);
+    try {
+      this.visible.push(...(await this.options.deviceService.getPairedDevices()));
+      this.publish(true);
+      await new Promise<void>((resolve, reject) => {
+        this.discover().subscribe({
+          next: (device) => {
+            this.merge(device);
+            this.publish(true);
+          },
+          error: reject,
+          complete: resolve,
+        });
+      });
+    } catch (error) {
+      this.options.logger.error('Scan failed', error);
+      if (this.options.isAndroid) void this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
+    } finally {
+      this.publish(false);
+    }
+  }
+
+  /** Units heard nearby and above the signal threshold, each registered with the registry first. */
+  discover(): Observable<Device> {
+    const { ble, deviceService, locationPermission, isAndroid } = this.options;
+    return defer(async () => {
+      let enabled = await ble.isEnabled();
+      if (!enabled && isAndroid) enabled = await ble.enable();
+      if (!enabled) void this.alert(this.text('APP_NAME'), 'POPUP_CONTENT_BLUETOOTH_ENABLE');
+      if (!(await locationPermission.hasCoarseLocation())) {
+        await this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
+      }
+      return enabled;
+    }).pipe(
+      switchMap((enabled) => (enabled ? ble.scan() : EMPTY)),
+      // In order: a later result must not overtake an earlier one still being registered.
+      concatMap((peripheral) => from(deviceService.register(peripheral))),
+      filter((device) => device.rssi !== undefined && device.rssi !== null && device.rssi > rssiThreshold),
+    );
+  }
+
+  /** A tap on a row: runs the workflow and ends in `deviceSelected` or in one alert. */
+  async onDeviceSelected(device: Device): Promise<void> {
+    if (!hasSignal(device.rssi)) {
+      await this.alert(device.prettyName, 'DEVICE_UNREACHABLE');
+      return;
+    }
+    try {
+      await this.startConnection(device);
+    } catch (error) {
+      await this.reportFailure(device, error);
+      return;
+    }
+    this.selected.next(device);
+  }
+
+  /** Connect and log in, pair, then bring the configuration up to date. */
+  async startConnection(device: Device): Promise<void> {
+    if (!hasSignal(device.rssi)) throw new DeviceUnreachableError(device.id);
+    await this.connect(device);
+    this.options.menu.close().catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
+    this.options.deviceService
+      .pairDevice(device)
+      .catch((error: unknown) => this.options.logger.error('Unable to pair the device', error));
+    await this.checkConfiguration(device);
+  }
+
+  /** Connects and logs in under a "Connecting..." indicator; on failure the unit is disconnected. */
+  async connect(device: Device): Promise<void> {
+    let indicator: LoadingIndicator | undefined;
+    try {
+      indicator = await this.options.loading.create(this.text('CONNECTING'));
+      await indicator.present();
+      await device.connect();
+      if (!(await device.isCompatible())) throw new FirmwareNotCompatibleError();
+      const shown = indicator;
+      await this.login(device, (status) => {
+        if (status === LoginStatus.PENDING) shown.message = this.text('POPUP_CONTENT_AUTHORIZATION');
+      });
+    } catch (error) {
+      // The disconnection's own failure, when there is one, is the one passed on.
+      await device.disconnect();
+      throw error;
+    } finally {
+      await indicator?.dismiss().catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
+    }
+  }
+
+  /** Logs in, asking for the PIN again each time the unit rejects it; no limit on attempts. */
+  async login(device: Device, progress: (status: number) => void): Promise<void> {
+    for (;;) {
+      const status = await device.login(progress);
+      if (status === LoginStatus.SUCCESS) return;
+      if (status === LoginStatus.REFUSED) throw new LoginRejectedError();
+      if (status !== LoginStatus.PINERROR) throw new SystemError(`Unexpected login status ${status}`);
+      const answer = await this.options.pinPrompt.prompt(
+        this.text('POPUP_TITLE_BLUETOOTH_PIN'),
+        device.prettyName,
+        [this.text('POPUP_OK'), this.text('POPUP_CANCEL')],
+      );
+      if (answer.buttonIndex !== 1) throw new LoginCanceledError();
+      device.pin = readPin(answer.input1);
+    }
+  }
+
+  /** Downloads the configuration when the stored one is stale, then asks the unit for its state. */
+  async checkConfiguration(device: Device): Promise<void> {
+    if (!(await device.isUpToDate())) {
+      // Made only when needed: an indicator that is never shown would linger in the page.
+      const indicator = await this.options.loading.create('0%');
+      await indicator.present();
+      try {
+        await device.updateConfiguration((percent: number) => {
+          indicator.message = `${percent}%`;
+        });
+      } catch (error) {
+        await indicator.dismiss();
+        throw error;
+      }
+      this.options.deviceService
+        .persist()
+        .catch((error: unknown) => this.options.logger.error('Unable to store the devices', error));
+      await indicator.dismiss();
+    }
+    await device.triggerData(TriggerKind.LastPeripheralEvent);
+  }
+
+  /**
+   * Reconnects a unit without a tap: waits until a discovery of its own hears it, then runs the
+   * workflow. Fails with `DeviceNotFoundError` when the unit is not heard; shows no alert.
+   */
+  async reconnect(device: Device): Promise<void> {
+    const heard = await firstValueFrom(
+      this.discover().pipe(
+        filter((found) => found.id === device.id),
+        take(1),
+      ),
+      { defaultValue: undefined },
+    );
+    if (!heard) throw new DeviceNotFoundError(device.id);
+    // A forgotten active device is not the object the registry just updated; it was heard all the same.
+    if (heard !== device) device.rssi = heard.rssi;
+    await this.startConnection(device);
+  }
+
+  private merge(device: Device): void {
+    const entry = this.visible.find((listed) => listed.id === device.id);
+    if (!entry) this.visible.push(device);
+    else if (entry !== device) {
+      entry.name = device.name;
+      entry.rssi = device.rssi;
+    }
+    sortBySignal(this.visible);
+  }
+
+  private async reportFailure(device: Device, error: unknown): Promise<void> {
+    if (error instanceof LoginCanceledError) return;
+    let key: string;
+    if (error instanceof LoginRejectedError) key = 'POPUP_CONTENT_CONNECTION_REFUSED';
+    else if (error instanceof SystemError) key = 'POPUP_CONTENT_BLE_ERROR';
+    else if (error instanceof FirmwareNotCompatibleError) key = 'RU_FIRMWARE_UPGRADE';
+    else {
+      this.options.logger.error(error);
+      key = 'UNKNOWN_ERROR_OCCURED';
+    }
+    await this.alert(device.prettyName, key);
+  }
+
+  private alert(header: string, messageKey: string): Promise<void> {
+    return this.options.alerts
+      .show({ header, message: this.text(messageKey), buttons: [this.text('POPUP_OK')] })
+      .catch((error: unknown) => this.options.logger.error('Unable to show an alert', error));
+  }
+
+  private text(key: string): string {
+    return this.options.textService.get(key);
+  }
+
+  private publish(scanning: boolean): void {
+    this.stateSubject.next({ scanning, visibleDevices: [...this.visible] });
+  }
+}
+
+/** Whether a unit was heard: an RSSI of 0 is what platforms report when they have none. */
+function hasSignal(rssi: number | null | undefined): rssi is number {
+  return typeof rssi === 'number' && rssi !== 0;
+}
+
+/** Strongest first; units without a signal after all others, in the order they had. */
+export function sortBySignal(devices: Device[]): void {
+  devices.sort((a, b) => {
+    const sa = hasSignal(a.rssi);
+    const sb = hasSignal(b.rssi);
+    if (sa && sb) return (b.rssi as number) - (a.rssi as number);
+    return sa === sb ? 0 : sa ? -1 : 1;
+  });
+}
+
+/**
+ * The PIN in what the user typed: leading blanks and a sign allowed, reading stops at the first
+ * character that is not a digit; no number at all gives 0.
+ */
+export function readPin(text: string): number {
+  const value = Number.parseInt(text, 10);
+  return Number.isFinite(value) ? value : 0;
+}

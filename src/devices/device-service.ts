@@ -1,0 +1,221 @@
+import type { Device, DeviceRecord, JsonObject, RuView } from '../config/index.ts';
+import type { DiscoveredPeripheral, RoomUnitDevice, VirtualDevice } from '../link/index.ts';
+import type { CredentialStorage, Logger, TextService, VersionedStore } from '../services/index.ts';
+import { deviceStoreKeys, virtualDeviceId } from '../constants.ts';
+import type { DeviceFactory } from './device-factory.ts';
+import { pinOf, readStoredDevices } from './stored-devices.ts';
+
+const localNameKey = 'kCBAdvDataLocalName';
+
+/**
+ * The paired units and the active one. It hands out the one `Device` object per paired unit, so every
+ * screen works on the same object, and keeps the list in the store and the PINs in the credential
+ * storage, never in the list.
+ */
+export class DeviceService {
+  /** The device the device pages show; set and cleared by the route guard. */
+  activeDevice: Device | undefined;
+  /** The views the device pages show; set together with `activeDevice`. */
+  activeViews: RuView[] = [];
+
+  private paired: Promise<RoomUnitDevice[]> | undefined;
+  /** Ids under which the credential storage may hold a PIN, with the PIN written there by this run. */
+  private readonly credentialEntries = new Map<string, number | undefined>();
+  private credentialSync: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly deviceFactory: DeviceFactory,
+    private readonly logger: Logger,
+    private readonly textService: TextService,
+    private readonly store: VersionedStore,
+    private readonly credentials: CredentialStorage,
+  ) {}
+
+  /** The paired list; loaded once, and the same list object for every caller. */
+  getPairedDevices(): Promise<RoomUnitDevice[]> {
+    this.paired ??= this.load();
+    return this.paired;
+  }
+
+  async getLastActiveDevice(): Promise<RoomUnitDevice | undefined> {
+    const id: unknown = await this.store.getItem(deviceStoreKeys.activeDevice);
+    const list = await this.getPairedDevices();
+    if (typeof id !== 'string') return undefined;
+    return list.find((device) => device.id === id);
+  }
+
+  /** A fresh demonstration device, named in the current language; never listed. */
+  startDemo(): VirtualDevice {
+    const device = this.deviceFactory.getVirtualInstance();
+    device.name = this.textService.get('SETTINGS_VIRTUAL_DEVICE');
+    return device;
+  }
+
+  /** The device for a scanned peripheral: the listed object when the unit is paired, else a new one. */
+  async register(peripheral: DiscoveredPeripheral): Promise<RoomUnitDevice> {
+    const list = await this.getPairedDevices();
+    let device = list.find((listed) => listed.id === peripheral.id);
+    if (!device) {
+      device = this.deviceFactory.getInstance();
+      device.id = peripheral.id;
+    }
+    device.rssi = peripheral.rssi;
+    device.advertising = peripheral.advertising;
+    device.name = advertisedName(peripheral)?.trim() || peripheral.id;
+    return device;
+  }
+
+  async pairDevice(device: Device): Promise<void> {
+    const list = await this.getPairedDevices();
+    if (device.id === virtualDeviceId || list.some((listed) => listed.id === device.id)) return;
+    list.push(device as RoomUnitDevice);
+    await this.persist();
+  }
+
+  /** Removes that very object and forgets its PIN, so pairing the unit again asks for it anew. */
+  async forgetDevice(device: Device): Promise<void> {
+    const list = await this.getPairedDevices();
+    const index = list.indexOf(device as RoomUnitDevice);
+    if (index >= 0) {
+      list.splice(index, 1);
+      device.pin = undefined;
+    }
+    await this.persist();
+  }
+
+  /**
+   * Writes the list, then starts writing the active id; the credential storage is brought into line
+   * with the list at the same time. Writes reach the store in the order the calls were made, because
+   * each one is issued right after the same load.
+   */
+  async persist(): Promise<void> {
+    const list = await this.getPairedDevices();
+    const records = list.map(storedRecordOf);
+    const pins = new Map<string, number>();
+    for (const device of list) if (device.pin !== undefined && device.pin !== null) pins.set(device.id, device.pin);
+    const credentials = this.syncCredentials(pins);
+    await this.store.setItem(deviceStoreKeys.storedDevices, records);
+    this.store.setItem(deviceStoreKeys.activeDevice, this.activeDevice?.id).catch((error: unknown) => {
+      this.logger.error('Unable to store the active device', error);
+    });
+    await credentials;
+  }
+
+  private async load(): Promise<RoomUnitDevice[]> {
+    const stored: unknown = await this.store.getItem(deviceStoreKeys.storedDevices, []);
+    const { records, issues } = readStoredDevices(stored, virtualDeviceId);
+    for (const { index, problem } of issues) {
+      this.logger.error(index < 0 ? `Stored devices ignored: ${problem}` : `Stored device ${index} ignored: ${problem}`);
+    }
+    const devices: RoomUnitDevice[] = [];
+    for (const record of records) {
+      const device = this.rebuild(record);
+      if (!device) continue;
+      // Every stored id may have a PIN entry, so it is removed there once the device leaves the list.
+      this.credentialEntries.set(device.id, undefined);
+      devices.push(device);
+    }
+    // A legacy record's own PIN wins; the next persist moves it into the credential storage.
+    await Promise.all(
+      devices.map(async (device) => {
+        if (device.pin === undefined || device.pin === null) device.pin = await this.readPin(device.id);
+      }),
+    );
+    return devices;
+  }
+
+  /** The device of a stored record; one whose configuration cannot be rebuilt stays paired without it. */
+  private rebuild(record: JsonObject): RoomUnitDevice | undefined {
+    try {
+      return this.deviceFactory.getInstance(record as unknown as DeviceRecord);
+    } catch (error) {
+      this.logger.error(`Stored configuration of ${String(record['id'])} cannot be rebuilt; it will be downloaded again`, error);
+    }
+    const { config: _config, crc32: _crc32, ...rest } = record;
+    try {
+      return this.deviceFactory.getInstance(rest as unknown as DeviceRecord);
+    } catch (error) {
+      this.logger.error(`Stored device ${String(record['id'])} ignored`, error);
+      return undefined;
+    }
+  }
+
+  private async readPin(id: string): Promise<number | undefined> {
+    try {
+      return pinOf(await this.credentials.get(id));
+    } catch (error) {
+      this.logger.warn(`Unable to read the PIN of ${id}`, errorText(error));
+      return undefined;
+    }
+  }
+
+  /** Runs after the syncs already queued, so two persists never race on one entry. */
+  private syncCredentials(pins: ReadonlyMap<string, number>): Promise<void> {
+    this.credentialSync = this.credentialSync.then(() => this.applyCredentials(pins));
+    return this.credentialSync;
+  }
+
+  private async applyCredentials(pins: ReadonlyMap<string, number>): Promise<void> {
+    const updates: Promise<void>[] = [];
+    for (const [id, pin] of pins) {
+      if (this.credentialEntries.has(id) && this.credentialEntries.get(id) === pin) continue;
+      updates.push(
+        attempt(() => this.credentials.set(id, pin)).then(
+          () => void this.credentialEntries.set(id, pin),
+          (error: unknown) => {
+            // Unknown state: written again at the next persist.
+            this.credentialEntries.set(id, undefined);
+            this.logger.error(`Unable to store the PIN of ${id}`, errorText(error));
+          },
+        ),
+      );
+    }
+    for (const id of [...this.credentialEntries.keys()]) {
+      if (pins.has(id)) continue;
+      updates.push(
+        attempt(() => this.credentials.remove(id)).then(
+          () => void this.credentialEntries.delete(id),
+          (error: unknown) => this.logger.error(`Unable to remove the PIN of ${id}`, errorText(error)),
+        ),
+      );
+    }
+    await Promise.all(updates);
+  }
+}
+
+/** A storage call whose synchronous throw becomes a rejection, so one bad call cannot break the queue. */
+function attempt(call: () => Promise<void>): Promise<void> {
+  return Promise.resolve().then(call);
+}
+
+function advertisedName(peripheral: DiscoveredPeripheral): string | undefined {
+  const advertising: unknown = peripheral.advertising;
+  if (isPlainRecord(advertising) && localNameKey in advertising) {
+    const local = advertising[localNameKey];
+    if (typeof local === 'string') return local;
+  }
+  return typeof peripheral.name === 'string' ? peripheral.name : undefined;
+}
+
+/** Advertising data in key-value form; raw bytes (Android) hold no name that we read. */
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value) &&
+    !(value instanceof ArrayBuffer)
+  );
+}
+
+/** The device's record, without any PIN a legacy record carried. */
+function storedRecordOf(device: Device): DeviceRecord {
+  const record = device.toJSON() as DeviceRecord & { pin?: unknown };
+  if ('pin' in record) delete record.pin;
+  return record;
+}
+
+/** A failure as text for the log: its kind and message, never the value that was being written. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
+}

@@ -1,0 +1,141 @@
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { Subscription } from 'rxjs';
+import { LogLevel, type LogEntry } from '../services/logger.ts';
+import { PageBase } from './page-base.ts';
+
+const levelNames: readonly [LogLevel, string][] = [
+  [LogLevel.Debug, 'Debug'],
+  [LogLevel.Log, 'Log'],
+  [LogLevel.Info, 'Info'],
+  [LogLevel.Warn, 'Warn'],
+  [LogLevel.Error, 'Error'],
+];
+
+const styles = css`
+  page-debugging .log-entry {
+    font-family: ui-monospace, monospace;
+    font-size: 0.8rem;
+    white-space: pre-wrap;
+    word-break: break-word;
+    user-select: text;
+  }
+  page-debugging .level-0 {
+    color: #387ef5;
+  }
+  page-debugging .level-2 {
+    color: #11c1f3;
+  }
+  page-debugging .level-3 {
+    color: #ffc900;
+  }
+  page-debugging .level-4 {
+    color: #ef473a;
+  }
+`;
+
+/** The log viewer: the in-memory log filtered by a lowest level, with trash and restart. */
+@customElement('page-debugging')
+export class DebuggingPage extends PageBase {
+  static override pageStyles = styles;
+
+  readonly LogLevel = LogLevel;
+
+  /** The lowest level shown; not stored, so every opening starts at Log. */
+  @state() level: LogLevel = LogLevel.Log;
+
+  @state() logs: readonly LogEntry[] = [];
+
+  private subscription?: Subscription;
+
+  get filteredLogs(): LogEntry[] {
+    return this.logs.filter((entry) => entry.level >= this.level);
+  }
+
+  protected override pageCreated(): void {
+    // The logger hands out its own array; a copy makes every change a new value for the view.
+    this.subscription = this.services.logger.logs.subscribe((logs) => (this.logs = [...logs]));
+  }
+
+  protected override pageDestroyed(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  override onBackButtonClick(): Promise<void> {
+    return this.close();
+  }
+
+  close(): Promise<void> {
+    return this.closeModal();
+  }
+
+  cleanLogs(): void {
+    this.services.logger.clear();
+  }
+
+  reloadApp(): void {
+    this.services.platform.restart();
+  }
+
+  private levelChanged(event: CustomEvent<{ value: unknown }>): void {
+    const value = Number(event.detail.value);
+    if (Number.isInteger(value)) this.level = value;
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>Debugging</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="close" @click=${() => void this.close()}>OK</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          <ion-item>
+            <ion-select
+              class="level"
+              label="Level"
+              interface="popover"
+              .value=${this.level}
+              @ionChange=${this.levelChanged}
+            >
+              ${levelNames.map(
+                ([level, name]) => html`<ion-select-option .value=${level}>${name}</ion-select-option>`,
+              )}
+            </ion-select>
+          </ion-item>
+          ${repeat(
+            this.filteredLogs,
+            (entry) => entry,
+            (entry) =>
+              html`<ion-item lines="none"
+                ><ion-label class="log-entry level-${entry.level}">${entry.text}</ion-label></ion-item
+              >`,
+          )}
+        </ion-list>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-buttons slot="end">
+            <ion-button class="reload" aria-label="Reload" @click=${() => this.reloadApp()}>
+              <ion-icon slot="icon-only" name="refresh"></ion-icon>
+            </ion-button>
+            <ion-button class="trash" aria-label="Clear" @click=${() => this.cleanLogs()}>
+              <ion-icon slot="icon-only" name="trash"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-debugging': DebuggingPage;
+  }
+}

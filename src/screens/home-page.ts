@@ -1,0 +1,157 @@
+import { html, css } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { PageBase } from './page-base.ts';
+import type { AppSettings } from './service-ports.ts';
+import { virtualDeviceId } from './device-guard.ts';
+
+const styles = css`
+  page-home ion-content {
+    --overflow: hidden;
+  }
+  page-home .tiles {
+    display: block;
+    width: 100%;
+    height: 100%;
+  }
+  page-home el-tile {
+    width: 26vmin;
+    height: 26vmin;
+  }
+  page-home ion-footer ion-toolbar {
+    --min-height: 45px;
+  }
+  page-home .separator {
+    display: inline-block;
+    width: 1px;
+    height: 34px;
+    margin: 0 8px;
+    vertical-align: middle;
+    background: var(--ion-color-step-300, #b3b3b3);
+  }
+  page-home .brand {
+    width: 110px;
+    height: 40px;
+    --padding-start: 0;
+    --padding-end: 0;
+  }
+  page-home .brand el-image {
+    width: 100%;
+    height: 100%;
+  }
+`;
+
+/** The page where the app starts: opens the side menu with the scanner, or the virtual device. */
+@customElement('page-home')
+export class HomePage extends PageBase {
+  static override pageStyles = styles;
+
+  @state() settings?: AppSettings;
+
+  get pageTitle(): string {
+    return this.t('APP_NAME');
+  }
+
+  get startText(): string {
+    return this.t('START');
+  }
+
+  readonly demoText = 'Demo';
+
+  get demoEnabled(): boolean {
+    return this.settings?.virtualDevice === true;
+  }
+
+  protected override pageCreated(): void {
+    void this.services.settings.getSettings().then((settings) => (this.settings = settings));
+  }
+
+  protected override viewWillEnter(): void {
+    const menu = this.services.menu;
+    void menu.close().then(() => menu.enable(true));
+  }
+
+  override async onBackButtonClick(): Promise<void> {
+    // The app is never left from here.
+    const menu = this.services.menu;
+    if (await menu.isOpen()) await menu.close();
+  }
+
+  toggleMenu(): Promise<void> {
+    return this.services.menu.toggle();
+  }
+
+  startClick(): Promise<void> {
+    this.tick();
+    return this.services.menu.open();
+  }
+
+  demoClick(): Promise<boolean> {
+    this.tick();
+    const demo = this.services.devices.startDemo();
+    return this.services.nav.navigateForward(`devices/${demo.id || virtualDeviceId}`);
+  }
+
+  openDebuggingPage(): Promise<void> {
+    return import('./debugging-page.ts').then(() => this.services.modals.open('page-debugging'));
+  }
+
+  tick(): void {
+    if (this.settings?.audioFeedback) this.services.tick.play();
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <rm-menu-button @click=${() => void this.toggleMenu()}></rm-menu-button>
+          </ion-buttons>
+          <ion-title>${this.pageTitle}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content scroll-y="false">
+        <el-layout class="tiles" type=${this.demoEnabled ? 'grid-2' : 'grid-1'}>
+          <el-cell>
+            <el-tile
+              class="start"
+              .label=${this.startText}
+              icon="bluetooth"
+              @press=${() => void this.startClick()}
+            ></el-tile>
+          </el-cell>
+          ${
+            this.demoEnabled
+              ? html`<el-cell>
+                  <el-tile
+                    class="demo"
+                    .label=${this.demoText}
+                    icon="demo"
+                    @press=${() => void this.demoClick()}
+                  ></el-tile>
+                </el-cell>`
+              : null
+          }
+        </el-layout>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <rm-home-button></rm-home-button>
+            <span class="separator"></span>
+          </ion-buttons>
+          <ion-buttons slot="end">
+            <ion-button class="brand" aria-label="Debugging" @click=${() => void this.openDebuggingPage()}>
+              <el-image name="brand"></el-image>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-home': HomePage;
+  }
+}

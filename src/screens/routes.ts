@@ -1,0 +1,32 @@
+import type { RouteDefinition, RouteGuard } from './route-table.ts';
+import './home-page.ts';
+
+/**
+ * The route table. The device pages are loaded on first use, so that the swipe container is not part
+ * of the start-up.
+ */
+export function createRoutes(deviceGuard: RouteGuard): RouteDefinition[] {
+  return [
+    { path: '', redirectTo: 'home' },
+    { path: 'home', page: () => document.createElement('page-home') },
+    {
+      path: 'devices/:deviceId',
+      guards: [deviceGuard],
+      children: [
+        { path: '', page: () => loadRoomViewsPage() },
+        { path: 'views/:viewId', page: () => loadSubViewPage() },
+      ],
+    },
+    { path: '**', redirectTo: 'home' },
+  ];
+}
+
+async function loadRoomViewsPage(): Promise<HTMLElement> {
+  await import('./device-placeholder-page.ts');
+  return document.createElement('page-device-placeholder');
+}
+
+async function loadSubViewPage(): Promise<HTMLElement> {
+  await import('./device-placeholder-page.ts');
+  return document.createElement('page-device-placeholder');
+}

@@ -58,6 +58,24 @@ export const bluetooth = {
   delay: 500,
 };
 
+/** Room-unit protocol timings and sizes. */
+export const roomUnit = {
+  /** Capacity of the receive buffer of a configuration transfer, in bytes. */
+  bufferSize: 256000,
+  /** Wait for the unit's configuration metadata; fixed, not a setting. */
+  metadataWait: 5000,
+  /** Pause before every trigger write. */
+  triggerDelay: 1000,
+  /** Pause after a final login status before the login notification is stopped. */
+  loginSettle: 250,
+  /** Progress of a transfer is counted in pieces of this many bytes. */
+  chunkSize: 20,
+  /** Longest phone name written to the unit, in characters. */
+  maxDeviceIdLength: 20,
+  /** Firmware from this version on sends exactly the announced length; older pads it. */
+  unpaddedFirmwareVersion: '1.4.0',
+} as const;
+
 /** Oldest firmware the app can talk to. */
 export const minFirmwareVersion = '1.3.0';
 

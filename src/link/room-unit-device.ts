@@ -1,0 +1,461 @@
+import { BehaviorSubject, filter, firstValueFrom, type Subscription } from 'rxjs';
+import { bluetooth, minFirmwareVersion, roomUnit } from '../constants.ts';
+import {
+  Device,
+  DeviceState,
+  LoginStatus,
+  TriggerKind,
+  readConfiguration,
+  type Configuration,
+  type DeviceRecord,
+  type Input,
+} from '../config/index.ts';
+import type { Logger } from '../services/logger.ts';
+import { gapBound, timeBound } from './bounds.ts';
+import type { ConnectionLossReport } from './ble-central.ts';
+import type { BleTransport } from './ble-transport.ts';
+import { crc32 } from './crc32.ts';
+import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
+import { SlcDatagram, SlcDatagramLength } from './slc-datagram.ts';
+import { Version } from './version.ts';
+import {
+  ConfigurationMetadata,
+  decodeLoginStatus,
+  encodeLoginRequest,
+  encodeTrigger,
+  filterIdentifier,
+  identifierBytes,
+  phoneName,
+} from './wire.ts';
+
+/** What the login needs to know about the phone; the platform's device identity fits it. */
+export interface PhoneIdentity {
+  getPhoneInfo(): Promise<{ manufacturer: string; model: string }>;
+  getIdentifier(): Promise<string>;
+}
+
+export interface DeviceInformation {
+  systemID: string;
+  modelNumber: string;
+  serialNumber: string;
+  firmwareRevision: string;
+  hardwareRevision: string;
+  softwareRevision: string;
+  manufacturerName: string;
+}
+
+/** What a room-unit device needs beyond the transport and the log. */
+export interface RoomUnitEnvironment {
+  identity: PhoneIdentity;
+  /** Builds a configuration from a parsed document; the app's reader unless a test gives another. */
+  readConfiguration?: (document: unknown) => Configuration;
+}
+
+const utf8 = new TextEncoder();
+const unutf8 = new TextDecoder();
+const unpadded = new Version(roomUnit.unpaddedFirmwareVersion);
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A room unit reached over Bluetooth LE, speaking the room-unit protocol through the transport. */
+export class RoomUnitDevice extends Device {
+  static readonly BufferSize = roomUnit.bufferSize;
+  readonly BufferSize = roomUnit.bufferSize;
+  readonly roomManagementService = bluetooth.services.roomManagement;
+  readonly deviceInfoService = bluetooth.services.deviceInformation;
+  /** The unit's announced document length and CRC-32; none until it notifies them. */
+  readonly metadata = new BehaviorSubject<ConfigurationMetadata | null>(null);
+  firmwareVersion: Version | undefined;
+
+  private readonly identity: PhoneIdentity;
+  private readonly read: (document: unknown) => Configuration;
+  /** The point and metadata notifications of the current connection. */
+  private notifications: Subscription[] = [];
+  /** Tells the signal polling of an earlier connection to stop. */
+  private connection = 0;
+  private rssiTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly ble: BleTransport,
+    readonly logger: Logger,
+    record: DeviceRecord | null | undefined,
+    environment: RoomUnitEnvironment,
+  ) {
+    super(record);
+    this.identity = environment.identity;
+    this.read = environment.readConfiguration ?? readConfiguration;
+  }
+
+  async connect(): Promise<void> {
+    await this.ble.connect(this.id, (report) => this.onConnectionLost(report));
+    this.setDeviceState(DeviceState.Connected);
+    const connection = ++this.connection;
+    this.startNotifications();
+    this.updateRSSI(connection);
+    let text: string;
+    try {
+      const bytes = await this.ble.read(
+        this.id,
+        this.deviceInfoService.characteristics.firmwareRevision,
+        this.deviceInfoService.UUID,
+      );
+      text = decodeText(bytes);
+    } catch (error) {
+      this.logger.info('Unable to read Tessra firmware Version');
+      this.logger.error(error);
+      throw error;
+    }
+    this.firmwareVersion = new Version(text);
+    this.logger.info(`Tessra firmware Version : ${text}`);
+  }
+
+  async disconnect(): Promise<void> {
+    this.endConnection();
+    this.metadata.next(null);
+    await this.ble.disconnect(this.id);
+  }
+
+  isConnected(): Promise<boolean> {
+    return this.ble.isConnected(this.id);
+  }
+
+  isCompatible(): boolean {
+    return this.firmwareVersion?.greaterThanOrEqualsTo(new Version(minFirmwareVersion)) ?? false;
+  }
+
+  login(progress: (status: number) => void): Promise<number> {
+    const c = this.roomManagementService.characteristics;
+    return new Promise<number>((resolve, reject) => {
+      let settled = false;
+      let final = false;
+      const stopNotification = () =>
+        this.ble
+          .stopNotification(this.id, c.loginResponse)
+          .catch((error: unknown) => this.logger.error(error));
+      const finish = (outcome: { status: number } | { error: Error }) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        answers.unsubscribe();
+        if ('status' in outcome) resolve(outcome.status);
+        else reject(outcome.error);
+      };
+      const timer = setTimeout(() => {
+        if (!final) void stopNotification();
+        finish({ error: new LinkTimeoutError(`No final login status within ${bluetooth.loginTimeout} ms`) });
+      }, bluetooth.loginTimeout);
+
+      const answers = this.ble.startNotification(this.id, c.loginResponse, true).subscribe({
+        next: (bytes) => {
+          if (settled || final) return;
+          const status = decodeLoginStatus(bytes);
+          if (status === null) {
+            this.logger.error(`Dropped a login answer of ${bytes.byteLength} bytes`);
+            return;
+          }
+          progress(status);
+          if (status === LoginStatus.PENDING) return;
+          final = true;
+          void delay(roomUnit.loginSettle)
+            .then(stopNotification)
+            .then(() => finish({ status }));
+        },
+        error: (error: unknown) => this.logger.error(error),
+      });
+
+      void this.sendLoginRequest().then(
+        () => undefined,
+        (error: unknown) => {
+          if (error instanceof SystemError) {
+            if (!final) void stopNotification();
+            finish({ error });
+          }
+          // Without the phone's name or identifier nothing is written; the bound ends the login.
+        },
+      );
+    });
+  }
+
+  async isUpToDate(): Promise<boolean> {
+    const metadata = await this.afterMetadataReceived();
+    const result = this.crc32 !== null && this.crc32 !== undefined && this.crc32 === metadata.crc32;
+    this.logger.info(`isUpToDate => ${result}`);
+    return result;
+  }
+
+  /** Downloads, verifies and reads the unit's document; any failure leaves `config` and `crc32` as they were. */
+  async updateConfiguration(progress: (percent: number) => void): Promise<void> {
+    const bytes = await this.loadConfiguration(progress);
+    const metadata = this.metadata.value;
+    if (metadata === null) throw new MissingMetadataError();
+    if (crc32(bytes) !== metadata.crc32) {
+      this.logger.warn('Bad configuration CRC, continuing anyway');
+      throw new BadCRCError();
+    }
+    let config: Configuration;
+    try {
+      const text = decodeText(bytes).replace(/\0/g, '');
+      config = this.read(JSON.parse(text));
+    } catch (error) {
+      this.logger.error(error);
+      throw new BadJSONError(undefined, error);
+    }
+    config.states.clear();
+    this.config = config;
+    this.crc32 = metadata.crc32;
+  }
+
+  /** One datagram per input, all writes started at once; a failure is logged, never raised. */
+  async pushValues(inputs: readonly Input[]): Promise<void> {
+    if (inputs.length === 0) return;
+    const c = this.roomManagementService.characteristics;
+    await new Promise<void>((resolve) => {
+      let left = inputs.length;
+      let failed = false;
+      for (const input of inputs) {
+        const datagram = new SlcDatagram();
+        datagram.pointA = { number: input.SLCindex, value: input.value ?? 0 };
+        datagram.pointB = { number: input.SLCindex, value: input.value ?? 0 };
+        const bytes = datagram.toArrayBuffer();
+        this.ble.write(this.id, c.lastCentralEvent, new DataView(bytes)).then(
+          () => {
+            if (failed) return;
+            const sent = new SlcDatagram(bytes);
+            this.logger.info(pointLine('Sending', sent.pointA.number, sent.pointA.value));
+            this.logger.info(pointLine('Sending', sent.pointB.number, sent.pointB.value));
+            if (--left === 0) resolve();
+          },
+          () => {
+            if (failed) return;
+            failed = true;
+            this.logger.error('sendLastCentralEvent error');
+            resolve();
+          },
+        );
+      }
+    });
+  }
+
+  async triggerData(code: TriggerKind | number): Promise<void> {
+    await delay(roomUnit.triggerDelay);
+    this.logger.info(`Triggering ${code}`);
+    await this.ble.write(
+      this.id,
+      this.roomManagementService.characteristics.triggerNotification,
+      encodeTrigger(code),
+    );
+  }
+
+  async readDeviceInformation(): Promise<DeviceInformation> {
+    const service = this.deviceInfoService;
+    const names = Object.keys(service.characteristics) as (keyof DeviceInformation)[];
+    const texts = await Promise.all(
+      names.map(async (name) =>
+        decodeText(await this.ble.read(this.id, service.characteristics[name], service.UUID)),
+      ),
+    );
+    const info = {} as DeviceInformation;
+    names.forEach((name, i) => (info[name] = texts[i] ?? ''));
+    return info;
+  }
+
+  /** The metadata once there is some: at once when it is already held, else within 5000 ms. */
+  afterMetadataReceived(): Promise<ConfigurationMetadata> {
+    return timeBound(
+      () => firstValueFrom(this.metadata.pipe(filter((m): m is ConfigurationMetadata => m !== null))),
+      roomUnit.metadataWait,
+      'the configuration metadata',
+    );
+  }
+
+  /** The transfer: chunks copied into one 256000-byte buffer, finished when the announced length is in. */
+  loadConfiguration(progress: (percent: number) => void): Promise<Uint8Array> {
+    const start = this.metadata.value;
+    if (start === null) return Promise.reject(new MissingMetadataError());
+    this.logger.info(`dataLength : ${start.dataLength}`);
+    const c = this.roomManagementService.characteristics;
+    const buffer = new Uint8Array(this.BufferSize);
+    const lengthInChunks = Math.ceil(start.dataLength / roomUnit.chunkSize) * roomUnit.chunkSize;
+    let received = 0;
+    progress(percentage(received, lengthInChunks));
+
+    return new Promise<Uint8Array>((resolve, reject) => {
+      let finished = false;
+      // Chunks may arrive while subscribing, before the subscription exists.
+      const transfer: { chunks?: Subscription } = {};
+      const finish = (outcome: Uint8Array | Error) => {
+        if (finished) return;
+        finished = true;
+        transfer.chunks?.unsubscribe();
+        this.ble
+          .stopNotification(this.id, c.configurationData)
+          .catch((error: unknown) => this.logger.error(error));
+        if (outcome instanceof Error) reject(outcome);
+        else resolve(outcome);
+      };
+      const source = gapBound(
+        this.ble.startNotification(this.id, c.configurationData, false),
+        bluetooth.configurationTimeout,
+        'fail',
+      );
+      transfer.chunks = this.ble.runInZone(source).subscribe({
+        next: (chunk) => {
+          if (finished) return;
+          const metadata = this.metadata.value;
+          if (metadata === null) return finish(new MissingMetadataError());
+          if (received + chunk.byteLength > buffer.length) {
+            const error = new SystemError(
+              `A configuration chunk of ${chunk.byteLength} bytes at offset ${received} does not fit into ${buffer.length} bytes`,
+            );
+            this.logger.error(error);
+            return finish(error);
+          }
+          buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength), received);
+          received += chunk.byteLength;
+          progress(percentage(received, lengthInChunks));
+          if (received >= metadata.dataLength) {
+            this.logger.info(`receivedBytes : ${received}`);
+            finish(handedOn(buffer, metadata.dataLength, this.firmwareVersion));
+          }
+        },
+        error: (error: unknown) => finish(new SystemError('The configuration data stream failed', error)),
+      });
+      if (finished) transfer.chunks.unsubscribe();
+      this.triggerData(TriggerKind.ConfigurationData).catch((error: unknown) => this.logger.error(error));
+    });
+  }
+
+  /** Applies a datagram the unit sent: both points to their inputs, then the state flags. */
+  updateFromSLC(bytes: DataView): void {
+    if (bytes.byteLength < SlcDatagramLength) {
+      this.logger.error(`Dropped a point datagram of ${bytes.byteLength} bytes`);
+      return;
+    }
+    const datagram = new SlcDatagram(bytes);
+    this.logger.info(pointLine('Receiving', datagram.pointA.number, datagram.pointA.value));
+    this.logger.info(pointLine('Receiving', datagram.pointB.number, datagram.pointB.value));
+    const config = this.config;
+    if (config === undefined) return;
+    for (const point of [datagram.pointA, datagram.pointB]) {
+      const input = config.inputs.find((i) => i.SLCindex === point.number);
+      if (input !== undefined) input.value = point.value;
+    }
+    const states = config.states;
+    states.Alarm = datagram.alarm;
+    states.Windstage = datagram.wind;
+    states.Mode = datagram.mode;
+    states.Heat = datagram.heat;
+    states.Cool = datagram.cool;
+    states.Window = datagram.wndw;
+    states.Dew = datagram.dew;
+    states.Hint = datagram.hint;
+    states.LeafColor = datagram.leafColor;
+  }
+
+  onConnectionLost(report: ConnectionLossReport): void {
+    this.endConnection();
+    this.logger.info(report.errorMessage);
+  }
+
+  /** The phone's name as the unit shows it, at most 20 characters. */
+  async getDeviceId(): Promise<string> {
+    const info = await this.identity.getPhoneInfo();
+    return phoneName(info.manufacturer, info.model);
+  }
+
+  /** The phone's identifier as 16 bytes. */
+  async getDeviceUUID(): Promise<Uint8Array> {
+    const filtered = filterIdentifier(await this.identity.getIdentifier());
+    this.logger.info(`Device UUID: ${filtered}`);
+    return identifierBytes(filtered);
+  }
+
+  private async sendLoginRequest(): Promise<void> {
+    const c = this.roomManagementService.characteristics;
+    const [name, identifier] = await Promise.all([this.getDeviceId(), this.getDeviceUUID()]);
+    try {
+      await this.ble.write(this.id, c.deviceId, new DataView(utf8.encode(name).buffer));
+    } catch (error) {
+      throw new SystemError('Writing the phone name failed', error);
+    }
+    try {
+      await this.ble.write(this.id, c.login, encodeLoginRequest(this.pin, identifier));
+    } catch (error) {
+      // The request holds the PIN: only the failure travels on, never the bytes.
+      throw new SystemError('Writing the login request failed', error);
+    }
+  }
+
+  private startNotifications(): void {
+    const c = this.roomManagementService.characteristics;
+    for (const sub of this.notifications) sub.unsubscribe();
+    this.notifications = [
+      this.ble.startNotification(this.id, c.lastPeripheralEvent, true).subscribe({
+        next: (bytes) => this.updateFromSLC(bytes),
+        error: (error: unknown) => this.logger.error(error),
+      }),
+      this.ble.startNotification(this.id, c.configurationMetadata, true).subscribe({
+        next: (bytes) => {
+          const metadata = ConfigurationMetadata.decode(bytes);
+          if (metadata === null) {
+            this.logger.error(`Dropped configuration metadata of ${bytes.byteLength} bytes`);
+            return;
+          }
+          this.metadata.next(metadata);
+          this.logger.info(
+            `Received Metadata : { dataLength: ${metadata.dataLength}, crc32: ${metadata.crc32} }`,
+          );
+        },
+        error: (error: unknown) => this.logger.error(error),
+      }),
+    ];
+  }
+
+  private updateRSSI(connection: number): void {
+    if (this.deviceState !== DeviceState.Connected || connection !== this.connection) return;
+    this.ble.readRSSI(this.id).then(
+      (rssi) => {
+        if (connection !== this.connection) return;
+        this.rssi = rssi;
+        this.rssiTimer = setTimeout(() => this.updateRSSI(connection), bluetooth.rssiPollingInterval);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The state becomes Disconnected and this connection's notifications and polling end. */
+  private endConnection(): void {
+    this.setDeviceState(DeviceState.Disconnected);
+    this.connection++;
+    clearTimeout(this.rssiTimer);
+    for (const sub of this.notifications) sub.unsubscribe();
+    this.notifications = [];
+  }
+}
+
+function decodeText(bytes: ArrayBufferView): string {
+  return unutf8.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+}
+
+function pointLine(direction: 'Sending' | 'Receiving', number: number, value: number): string {
+  return `${direction} point {${number}; ${value}}`;
+}
+
+/** 100 × received / L rounded half up, L being the length rounded up to whole chunks; never above 100. */
+function percentage(received: number, lengthInChunks: number): number {
+  // A declared length of 0 finishes at its first chunk: report that chunk as the whole.
+  if (lengthInChunks === 0) return received > 0 ? 100 : 0;
+  return Math.min(100, Math.floor((200 * received + lengthInChunks) / (2 * lengthInChunks)));
+}
+
+/** Firmware before 1.4.0 hands on the next multiple of 4 above the length, zero-filled. */
+function handedOn(buffer: Uint8Array, dataLength: number, firmware: Version | undefined): Uint8Array {
+  const padded = firmware !== undefined && !firmware.greaterThanOrEqualsTo(unpadded);
+  const length = padded ? dataLength + 4 - (dataLength % 4) : dataLength;
+  if (length <= buffer.length) return buffer.subarray(0, length);
+  const out = new Uint8Array(length);
+  out.set(buffer);
+  return out;
+}

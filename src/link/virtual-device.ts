@@ -1,0 +1,70 @@
+import {
+  Device,
+  DeviceState,
+  LoginStatus,
+  readConfiguration,
+  type Configuration,
+  type Input,
+} from '../config/index.ts';
+import type { DeviceInformation } from './room-unit-device.ts';
+
+/** A demonstration unit that needs no link: connected from the start, logged in and up to date. */
+export class VirtualDevice extends Device {
+  /** The demonstration document, shared by every virtual device of the run. */
+  readonly defaultConfig: unknown;
+
+  /** `document` is the parsed demonstration document; every virtual device builds its own configuration from it. */
+  constructor(document: unknown, read: (document: unknown) => Configuration = readConfiguration) {
+    super(null);
+    this.defaultConfig = document;
+    this.name = 'Virtual device';
+    this.id = 'virtual';
+    this.rssi = -1;
+    this.pin = undefined;
+    this.crc32 = null;
+    this.config = read(document);
+    this.setDeviceState(DeviceState.Connected);
+  }
+
+  async connect(): Promise<void> {
+    this.setDeviceState(DeviceState.Connected);
+  }
+
+  async disconnect(): Promise<void> {
+    this.setDeviceState(DeviceState.Disconnected);
+  }
+
+  async isConnected(): Promise<boolean> {
+    return this.deviceState === DeviceState.Connected;
+  }
+
+  async login(_progress?: (status: number) => void): Promise<number> {
+    return LoginStatus.SUCCESS;
+  }
+
+  async pushValues(_inputs: readonly Input[]): Promise<void> {}
+
+  async isUpToDate(): Promise<boolean> {
+    return true;
+  }
+
+  async updateConfiguration(_progress?: (percent: number) => void): Promise<void> {}
+
+  async readDeviceInformation(): Promise<DeviceInformation> {
+    return {
+      systemID: '',
+      modelNumber: '0',
+      serialNumber: '0',
+      firmwareRevision: 'v0.0',
+      hardwareRevision: 'v0.0',
+      softwareRevision: 'v0.0',
+      manufacturerName: 'Kelmar AG',
+    };
+  }
+
+  isCompatible(): boolean {
+    return true;
+  }
+
+  async triggerData(_code: number): Promise<void> {}
+}

@@ -12,7 +12,7 @@ export class DeviceFactory {
 
   /** A room unit from its stored record, or a blank, disconnected one. */
   getInstance(record?: DeviceRecord): RoomUnitDevice {
-    return new RoomUnitDevice(this.ble, this.logger, this.identity, record);
+    return new RoomUnitDevice(this.ble, this.logger, record, { identity: this.identity });
   }
 
   getVirtualInstance(): VirtualDevice {

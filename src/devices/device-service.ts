@@ -1,9 +1,9 @@
 import type { Device, DeviceRecord, JsonObject, RuView } from '../config/index.ts';
 import type { DiscoveredPeripheral, RoomUnitDevice, VirtualDevice } from '../link/index.ts';
-import type { CredentialStorage, Logger, TextService, VersionedStore } from '../services/index.ts';
+import { isValidPin, type CredentialStorage, type Logger, type TextService, type VersionedStore } from '../services/index.ts';
 import { deviceStoreKeys, virtualDeviceId } from '../constants.ts';
 import type { DeviceFactory } from './device-factory.ts';
-import { pinOf, readStoredDevices } from './stored-devices.ts';
+import { readStoredDevices } from './stored-devices.ts';
 
 const localNameKey = 'kCBAdvDataLocalName';
 
@@ -19,8 +19,8 @@ export class DeviceService {
   activeViews: RuView[] = [];
 
   private paired: Promise<RoomUnitDevice[]> | undefined;
-  /** Ids under which the credential storage may hold a PIN, with the PIN written there by this run. */
-  private readonly credentialEntries = new Map<string, number | undefined>();
+  /** What this run knows the credential storage holds, so unchanged PINs are not written again. */
+  private readonly written = new Map<string, number>();
   private credentialSync: Promise<void> = Promise.resolve();
 
   constructor(
@@ -92,7 +92,10 @@ export class DeviceService {
     const list = await this.getPairedDevices();
     const records = list.map(storedRecordOf);
     const pins = new Map<string, number>();
-    for (const device of list) if (device.pin !== undefined && device.pin !== null) pins.set(device.id, device.pin);
+    for (const device of list) {
+      const pin = storablePin(device.pin);
+      if (pin !== undefined) pins.set(device.id, pin);
+    }
     const credentials = this.syncCredentials(pins);
     await this.store.setItem(deviceStoreKeys.storedDevices, records);
     this.store.setItem(deviceStoreKeys.activeDevice, this.activeDevice?.id).catch((error: unknown) => {
@@ -111,8 +114,6 @@ export class DeviceService {
     for (const record of records) {
       const device = this.rebuild(record);
       if (!device) continue;
-      // Every stored id may have a PIN entry, so it is removed there once the device leaves the list.
-      this.credentialEntries.set(device.id, undefined);
       devices.push(device);
     }
     // A legacy record's own PIN wins; the next persist moves it into the credential storage.
@@ -142,7 +143,9 @@ export class DeviceService {
 
   private async readPin(id: string): Promise<number | undefined> {
     try {
-      return pinOf(await this.credentials.get(id));
+      const pin = await this.credentials.getPin(id);
+      if (isValidPin(pin)) this.written.set(id, pin);
+      return isValidPin(pin) ? pin : undefined;
     } catch (error) {
       this.logger.warn(`Unable to read the PIN of ${id}`, errorText(error));
       return undefined;
@@ -155,32 +158,45 @@ export class DeviceService {
     return this.credentialSync;
   }
 
+  /** Makes the credential storage hold exactly the given PINs; failures are logged, never thrown. */
   private async applyCredentials(pins: ReadonlyMap<string, number>): Promise<void> {
+    let storedIds: string[];
+    try {
+      storedIds = await this.credentials.deviceIds();
+    } catch (error) {
+      this.logger.error('Unable to list the stored PINs', errorText(error));
+      storedIds = [...this.written.keys()];
+    }
     const updates: Promise<void>[] = [];
     for (const [id, pin] of pins) {
-      if (this.credentialEntries.has(id) && this.credentialEntries.get(id) === pin) continue;
+      if (this.written.get(id) === pin && storedIds.includes(id)) continue;
       updates.push(
-        attempt(() => this.credentials.set(id, pin)).then(
-          () => void this.credentialEntries.set(id, pin),
+        attempt(() => this.credentials.setPin(id, pin)).then(
+          () => void this.written.set(id, pin),
           (error: unknown) => {
-            // Unknown state: written again at the next persist.
-            this.credentialEntries.set(id, undefined);
+            // Unknown state now: written again at the next persist.
+            this.written.delete(id);
             this.logger.error(`Unable to store the PIN of ${id}`, errorText(error));
           },
         ),
       );
     }
-    for (const id of [...this.credentialEntries.keys()]) {
+    for (const id of storedIds) {
       if (pins.has(id)) continue;
       updates.push(
-        attempt(() => this.credentials.remove(id)).then(
-          () => void this.credentialEntries.delete(id),
+        attempt(() => this.credentials.removePin(id)).then(
+          () => void this.written.delete(id),
           (error: unknown) => this.logger.error(`Unable to remove the PIN of ${id}`, errorText(error)),
         ),
       );
     }
     await Promise.all(updates);
   }
+}
+
+/** The PIN as the login sends it: its low 32 bits. */
+function storablePin(pin: number | null | undefined): number | undefined {
+  return typeof pin === 'number' && Number.isFinite(pin) ? Math.trunc(pin) >>> 0 : undefined;
 }
 
 /** A storage call whose synchronous throw becomes a rejection, so one bad call cannot break the queue. */

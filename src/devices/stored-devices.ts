@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../config/index.ts';
+import type { JsonObject } from '../config/index.ts';
 
 /** Why a stored entry could not be taken as it stands; logged, never thrown. */
 export interface StoredEntryIssue {
@@ -72,4 +72,8 @@ export function pinOf(value: unknown): number | undefined {
 
 function isUint32(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { html, render } from 'lit';
+import { userEvent } from 'vitest/browser';
+import './el-tile.ts';
+import './el-button.ts';
+import type { ElTile } from './el-tile.ts';
+import type { ElButton, ToggleDetail } from './el-button.ts';
+import type { ElStacker } from './el-stacker.ts';
+import { down, elapse, press, settle, up } from './gestures.testkit.ts';
+
+let host: HTMLDivElement;
+let t0 = 0;
+let presses: string[];
+
+async function mountTile(props: Partial<ElTile>): Promise<{ tile: ElTile; button: HTMLElement }> {
+  render(
+    html`<el-tile
+      style="position:fixed;left:20px;top:20px;width:120px;height:120px"
+      .toggleMode=${props.toggleMode ?? false}
+      .enabled=${props.enabled ?? true}
+      .label=${props.label}
+      .labelPressed=${props.labelPressed}
+      .icon=${props.icon}
+      .iconPressed=${props.iconPressed}
+      @onPress=${(e: CustomEvent<boolean>) => presses.push(`${e.detail}@${Date.now() - t0}`)}
+    ></el-tile>`,
+    host,
+  );
+  const tile = host.querySelector('el-tile')!;
+  await tile.updateComplete;
+  const elButton = tile.shadowRoot!.querySelector('el-button')!;
+  await elButton.updateComplete;
+  return { tile, button: elButton.shadowRoot!.querySelector('button')! };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  t0 = Date.now();
+  presses = [];
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+  vi.useRealTimers();
+});
+
+describe('el-tile', () => {
+  test('push mode: a tap gives onPress(false) at the release', async () => {
+    const { button } = await mountTile({});
+    await press(button, 120);
+    expect(presses).toEqual(['false@120']);
+  });
+
+  test('push mode: a hold gives onPress(true) 250 ms after the start, nothing at the release', async () => {
+    const { button } = await mountTile({});
+    await down(button, 'touch');
+    await elapse(249);
+    expect(presses).toEqual([]);
+    await elapse(1);
+    expect(presses).toEqual(['true@250']);
+    await elapse(500);
+    await up(button, 'touch');
+    await settle();
+    expect(presses).toEqual(['true@250']);
+  });
+
+  test('toggle mode: a hold reports onPress(false) and latches, with label and icon of the pressed look', async () => {
+    const { tile, button } = await mountTile({
+      toggleMode: true,
+      label: 'Off',
+      labelPressed: 'On',
+      icon: 'icon-25',
+      iconPressed: 'icon-1',
+    });
+    await press(button, 400);
+    expect(presses).toEqual(['false@250']);
+    expect(tile.pressed).toBe(true);
+    await tile.updateComplete;
+    const stacker = tile.shadowRoot!.querySelector('el-stacker')!;
+    expect(stacker.label).toBe('On');
+    expect(tile.shadowRoot!.querySelector('el-image')!.name).toBe('icon-1');
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(button.getAttribute('aria-label')).toBe('On');
+  });
+
+  test('toggle mode, disabled: the button still flips pressed, but nothing is reported', async () => {
+    const { tile, button } = await mountTile({ toggleMode: true, enabled: false });
+    await press(button, 50);
+    expect(tile.pressed).toBe(true);
+    expect(presses).toEqual([]);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  test('Enter on the focused tile is a tap', async () => {
+    const { button } = await mountTile({ label: 'Start' });
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(presses.map((p) => p.split('@')[0])).toEqual(['false']);
+  });
+});
+
+describe('el-button', () => {
+  test('toggle mode: two taps flip pressed true then false, with pressedChange before toggle', async () => {
+    render(
+      html`<el-button
+        toggleMode
+        style="position:fixed;left:20px;top:20px;width:100px;height:100px"
+      ></el-button>`,
+      host,
+    );
+    const el = host.querySelector('el-button') as ElButton;
+    await el.updateComplete;
+    const events: string[] = [];
+    el.addEventListener('pressedChange', (e) => events.push(`pc:${(e as CustomEvent).detail}`));
+    el.addEventListener('toggle', (e) => {
+      const d = (e as CustomEvent<ToggleDetail>).detail;
+      events.push(`t:${d.pressed},${d.long}`);
+    });
+    const button = el.shadowRoot!.querySelector('button')!;
+    await press(button, 30);
+    await press(button, 30);
+    expect(events).toEqual(['pc:true', 't:true,false', 'pc:false', 't:false,false']);
+  });
+});
+
+describe('el-stacker', () => {
+  test.each([
+    ['Caption', 0, true],
+    ['', 12.5, false],
+    [undefined, 12.5, false],
+  ])('label %j: main content at %s percent, caption %s', async (label, top, shown) => {
+    render(
+      html`<el-stacker style="display:block;width:200px;height:200px" .label=${label}><i>x</i></el-stacker>`,
+      host,
+    );
+    const stacker = host.querySelector('el-stacker') as ElStacker;
+    await stacker.updateComplete;
+    const main = stacker.shadowRoot!.querySelector('.main')!.getBoundingClientRect();
+    const outer = stacker.getBoundingClientRect();
+    expect(main.top - outer.top).toBeCloseTo((top / 100) * 200, 0);
+    expect(main.height).toBeCloseTo(140, 0);
+    expect(stacker.hasLabel).toBe(shown);
+    expect(stacker.shadowRoot!.querySelector('.caption') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import type { BackButtonRegistry, ShellPlatform } from '../screens/ports.ts';
+import { IonicBackButton } from './back-button.ts';
+
+export interface BuildInfo {
+  version: string;
+  build: string;
+}
+
+/** The phone (or the desktop browser) the app runs on, over the Capacitor plugins. */
+export class CapacitorShellPlatform implements ShellPlatform {
+  readonly isAndroid = Capacitor.getPlatform() === 'android';
+  readonly isNative = Capacitor.isNativePlatform();
+  readonly backButton: BackButtonRegistry;
+  /** Run before a restart, to let go of the unit; its failure does not stop the restart. */
+  beforeRestart?: () => Promise<void>;
+
+  constructor(
+    private readonly buildInfo: BuildInfo,
+    private readonly win: Window = window,
+  ) {
+    this.backButton = new IonicBackButton(win.document);
+    if (this.isNative) {
+      // A listener of its own stops the web view from going back through its history (and out of
+      // the app); the toolkit's handlers decide instead.
+      void App.addListener('backButton', () => undefined);
+    }
+  }
+
+  ready(): Promise<void> {
+    const doc = this.win.document;
+    if (doc.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) =>
+      doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+
+  onPause(listener: () => void): () => void {
+    const handle = App.addListener('pause', listener);
+    return () => void handle.then((h) => h.remove());
+  }
+
+  onResume(listener: () => void): () => void {
+    const handle = App.addListener('resume', listener);
+    return () => void handle.then((h) => h.remove());
+  }
+
+  async appInfo(): Promise<BuildInfo> {
+    if (!this.isNative) return this.buildInfo;
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
+  }
+
+  async languageCode(): Promise<string> {
+    if (this.isNative) return languageOf((await Device.getLanguageTag()).value);
+    const nav = this.win.navigator;
+    return languageOf(nav.languages?.[0] ?? nav.language ?? '');
+  }
+
+  async setStatusBarColor(color: string): Promise<void> {
+    if (this.isNative) await StatusBar.setBackgroundColor({ color });
+  }
+
+  async hideSplash(): Promise<void> {
+    if (this.isNative) await SplashScreen.hide();
+  }
+
+  async openUrl(url: string): Promise<void> {
+    if (!/^https?:\/\//i.test(url)) throw new Error(`Not a web address: ${url}`);
+    if (this.isNative) await AppLauncher.openUrl({ url });
+    else this.win.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  restart(): void {
+    const reload = () => {
+      // Start again at the home page, whatever page was open.
+      const { pathname, search } = this.win.location;
+      this.win.history.replaceState(null, '', `${pathname}${search}#/home`);
+      this.win.location.reload();
+    };
+    const before = this.beforeRestart?.();
+    if (before) void before.catch(() => undefined).then(reload);
+    else reload();
+  }
+}
+
+/** "fr" for "fr-CH" or "fr_CH". */
+export function languageOf(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}

@@ -1,0 +1,49 @@
+import { alertController } from '@ionic/core/components';
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
+
+const cancelRole = 'cancel';
+
+/** Alerts, confirms and text prompts as the toolkit's alert dialogs. */
+export class IonicDialogs implements Dialogs {
+  async alert({ title, message, button }: AlertOptions): Promise<void> {
+    const alert = await alertController.create({ header: title, message, buttons: [button] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async plainAlert(message: string): Promise<void> {
+    const alert = await alertController.create({ message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async confirm({ title, message, ok, cancel }: ConfirmOptions): Promise<boolean> {
+    const alert = await alertController.create({
+      header: title,
+      message,
+      buttons: [
+        { text: cancel, role: cancelRole },
+        { text: ok, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async prompt({ title, message, placeholder, ok, cancel }: PromptOptions): Promise<string | undefined> {
+    const alert = await alertController.create({
+      header: title,
+      message,
+      inputs: [{ name: 'text', type: 'text', placeholder }],
+      buttons: [
+        { text: ok, role: 'confirm' },
+        { text: cancel, role: cancelRole },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { text?: string } }>();
+    if (role !== 'confirm') return undefined;
+    return data?.values?.text ?? '';
+  }
+}

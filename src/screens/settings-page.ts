@@ -1,0 +1,253 @@
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { companyInformation, versionMetadata } from '../constants.ts';
+import { PageBase } from './page-base.ts';
+import type { AppSettings, ShellDevice } from './service-ports.ts';
+
+/** The language rows; their labels are the same in every language. */
+const languages: readonly [string, string][] = [
+  ['de', 'Deutsch'],
+  ['en', 'English'],
+  ['fr', 'Français'],
+];
+
+const styles = css`
+  page-settings .reset ion-icon {
+    color: var(--ion-color-danger, #c5000f);
+  }
+  page-settings .version-text {
+    user-select: text;
+  }
+`;
+
+/** "1.2.0-beta (Build 7)"; no hyphen when there is no metadata. */
+export function versionText(version: string, build: string, metadata: string = versionMetadata): string {
+  return `${version}${metadata ? `-${metadata}` : ''} (Build ${build})`;
+}
+
+interface ClosableSliding extends HTMLElement {
+  close(): Promise<boolean>;
+}
+
+/** The settings dialog: switches, language, paired units, reset and the app's identity. */
+@customElement('page-settings')
+export class SettingsPage extends PageBase {
+  static override pageStyles = styles;
+
+  @state() settings?: AppSettings;
+  @state() pairedDevices: ShellDevice[] = [];
+  @state() version?: string;
+
+  get audioFeedback(): boolean {
+    return this.settings?.audioFeedback === true;
+  }
+
+  set audioFeedback(value: boolean) {
+    this.changeSettings((settings) => (settings.audioFeedback = value));
+  }
+
+  get virtualDevice(): boolean {
+    return this.settings?.virtualDevice === true;
+  }
+
+  set virtualDevice(value: boolean) {
+    this.changeSettings((settings) => (settings.virtualDevice = value));
+  }
+
+  get language(): string {
+    return this.settings?.language ?? '';
+  }
+
+  set language(value: string) {
+    if (!value) return;
+    this.changeSettings((settings) => {
+      this.services.texts.use(value);
+      settings.language = value;
+    });
+  }
+
+  get companyHref(): string {
+    return `${companyInformation.url}/${this.language}`;
+  }
+
+  protected override pageCreated(): void {
+    const { settings, devices, platform } = this.services;
+    void settings.getSettings().then((record) => (this.settings = record));
+    void devices.getPairedDevices().then((list) => (this.pairedDevices = list));
+    void platform.appInfo().then(
+      (info) => (this.version = versionText(info.version, info.build)),
+      () => undefined,
+    );
+  }
+
+  override onBackButtonClick(): Promise<void> {
+    return this.close();
+  }
+
+  close(): Promise<void> {
+    return this.closeModal();
+  }
+
+  async renameDevice(device: ShellDevice, row?: ClosableSliding): Promise<void> {
+    await row?.close();
+    const name = await this.services.dialogs.prompt({
+      title: device.prettyName,
+      message: this.t('POPUP_TITLE_RENAME_DEVICE'),
+      placeholder: device.prettyName,
+      ok: this.t('POPUP_OK'),
+      cancel: this.t('POPUP_CANCEL'),
+    });
+    // Kept exactly as typed: leading blanks are part of the name.
+    if (name === undefined || name === '') return;
+    this.services.ui.run(() => (device.customName = name));
+    await this.services.devices.persist();
+  }
+
+  async removeDevice(device: ShellDevice, row?: ClosableSliding): Promise<void> {
+    await row?.close();
+    await this.services.devices.forgetDevice(device);
+    this.services.ui.run(() => this.requestUpdate());
+  }
+
+  async resetSettings(): Promise<void> {
+    const confirmed = await this.services.dialogs.confirm({
+      title: this.t('POPUP_TITLE_RESET'),
+      message: this.t('POPUP_CONTENT_RESET'),
+      ok: this.t('POPUP_OK'),
+      cancel: this.t('POPUP_CANCEL'),
+    });
+    if (!confirmed) return;
+    const { devices, store, platform } = this.services;
+    // An empty list makes the registry drop the PINs it holds in the credential storage.
+    const paired = await devices.getPairedDevices();
+    paired.length = 0;
+    await devices.persist();
+    await store.clear();
+    platform.restart();
+  }
+
+  /** Changes the shared record (seen by every page at once) and stores it; nothing before it is loaded. */
+  private changeSettings(change: (settings: AppSettings) => void): void {
+    const settings = this.settings;
+    if (!settings) return;
+    this.services.ui.run(() => change(settings));
+    void this.services.settings.persist();
+  }
+
+  private openAbout(): void {
+    void this.services.platform.openUrl(this.companyHref).catch((error: unknown) => {
+      this.services.logger.error('Cannot open', this.companyHref, error);
+    });
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${this.t('SETTINGS_HEADER_TITLE')}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="close" @click=${() => void this.close()}>${this.t('POPUP_OK')}</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list class="general">
+          <ion-list-header><ion-label>${this.t('SETTINGS_GENERAL')}</ion-label></ion-list-header>
+          <ion-item>
+            <ion-toggle
+              class="audio-feedback"
+              .checked=${this.audioFeedback}
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (this.audioFeedback = e.detail.checked)}
+              >${this.t('SETTINGS_AUDIO_FEEDBACK')}</ion-toggle
+            >
+          </ion-item>
+          <ion-item>
+            <ion-toggle
+              class="virtual-device"
+              .checked=${this.virtualDevice}
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (this.virtualDevice = e.detail.checked)}
+              >${this.t('SETTINGS_VIRTUAL_DEVICE')}</ion-toggle
+            >
+          </ion-item>
+          <ion-item class="reset" button detail="false" @click=${() => void this.resetSettings()}>
+            <ion-label>${this.t('POPUP_TITLE_RESET')}</ion-label>
+            <ion-icon slot="end" name="refresh" color="danger"></ion-icon>
+          </ion-item>
+        </ion-list>
+
+        <ion-list class="languages">
+          <ion-list-header><ion-label>${this.t('SETTINGS_LANGUAGE')}</ion-label></ion-list-header>
+          <ion-radio-group
+            .value=${this.language}
+            @ionChange=${(e: CustomEvent<{ value: string }>) => (this.language = e.detail.value)}
+          >
+            ${languages.map(
+              ([code, label]) =>
+                html`<ion-item
+                  ><ion-radio class="language-${code}" value=${code}>${label}</ion-radio></ion-item
+                >`,
+            )}
+          </ion-radio-group>
+        </ion-list>
+
+        ${
+          this.pairedDevices.length > 0
+            ? html`<ion-list class="paired">
+                <ion-list-header><ion-label>${this.t('KNOWN_DEVICES')}</ion-label></ion-list-header>
+                ${repeat(
+                  this.pairedDevices,
+                  (device) => device,
+                  (device) => html`
+                    <ion-item-sliding class="paired-device">
+                      <ion-item><ion-label class="device-name">${device.prettyName}</ion-label></ion-item>
+                      <ion-item-options side="end">
+                        <ion-item-option
+                          class="rename"
+                          aria-label="Rename"
+                          @click=${(e: Event) => void this.renameDevice(device, slidingOf(e))}
+                          ><ion-icon slot="icon-only" name="brush"></ion-icon
+                        ></ion-item-option>
+                        <ion-item-option
+                          class="forget"
+                          color="danger"
+                          @click=${(e: Event) => void this.removeDevice(device, slidingOf(e))}
+                          >${this.t('SETTINGS_FORGET')}</ion-item-option
+                        >
+                      </ion-item-options>
+                    </ion-item-sliding>
+                  `,
+                )}
+              </ion-list>`
+            : null
+        }
+
+        <ion-list class="about">
+          <ion-list-header><ion-label>${this.t('ABOUT')}</ion-label></ion-list-header>
+          <ion-item>
+            <ion-label>${this.t('SETTINGS_VERSION')}</ion-label>
+            <ion-note slot="end" class="version-text">${this.version ?? ''}</ion-note>
+          </ion-item>
+          <ion-item class="company" button detail="false" @click=${() => this.openAbout()}>
+            <ion-label>
+              <h2>${companyInformation.copyright}</h2>
+              <p>${companyInformation.address}</p>
+              <p>${companyInformation.url}</p>
+            </ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+function slidingOf(event: Event): ClosableSliding | undefined {
+  return ((event.currentTarget as HTMLElement | null)?.closest('ion-item-sliding') ?? undefined) as
+    ClosableSliding | undefined;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-settings': SettingsPage;
+  }
+}

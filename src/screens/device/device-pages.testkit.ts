@@ -1,0 +1,192 @@
+// A device page mounted in Chromium over the real widgets and UI loop, with small fakes for the shell's
+// services that record what the page asked of them.
+import { LitElement, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { ContextProvider } from '@lit/context';
+import { Device, DeviceState, type Input, type RuView } from '../../config/index.ts';
+import { UiLoop } from '../../link/index.ts';
+import { Logger } from '../../services/index.ts';
+import { refreshContext } from '../../widgets/index.ts';
+import { servicesContext, type AppServices } from '../context.ts';
+import { setupIonic } from '../ionic-setup.ts';
+import type { NavController } from '../ports.ts';
+import type { AppSettings, DeviceRegistry, ShellDevice } from '../service-ports.ts';
+import { fixtureConfiguration } from './device-fixture.ts';
+
+/** One `pushValues` call: the point numbers and values of its inputs at the moment of the call. */
+export type Sent = [slc: number, value: number | null | undefined][];
+
+/** A unit that records what it is asked to send; each send completes when the test releases it. */
+export class RecordingDevice extends Device {
+  readonly sends: Sent[] = [];
+  holdSends = false;
+  private readonly held: (() => void)[] = [];
+
+  constructor() {
+    super({ name: 'Test unit', id: 'AB:CD' });
+    this.config = fixtureConfiguration();
+    this.setDeviceState(DeviceState.Connected);
+  }
+
+  setOnline(online: boolean): void {
+    this.setDeviceState(online ? DeviceState.Connected : DeviceState.Disconnected);
+  }
+
+  pushValues(inputs: readonly Input[]): Promise<void> {
+    this.sends.push(inputs.map((input) => [input.SLCindex, input.value as number | null | undefined]));
+    if (!this.holdSends) return Promise.resolve();
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  releaseSends(): void {
+    this.held.splice(0).forEach((resolve) => resolve());
+  }
+
+  isConnected(): boolean {
+    return this.deviceState === DeviceState.Connected;
+  }
+
+  async disconnect(): Promise<void> {
+    this.setOnline(false);
+  }
+
+  async readDeviceInformation(): Promise<Record<string, string>> {
+    return { manufacturerName: 'Kelmar AG' };
+  }
+}
+
+export interface Recorded {
+  navigations: string[];
+  ticks: number;
+  persists: number;
+  modals: { tag: string; props?: Record<string, unknown> }[];
+  menu: string[];
+}
+
+@customElement('test-device-host')
+class TestDeviceHost extends LitElement {
+  services!: AppServices;
+  ui!: UiLoop;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    new ContextProvider(this, { context: refreshContext, initialValue: this.ui });
+    super.connectedCallback();
+  }
+
+  protected override render() {
+    return html``;
+  }
+}
+
+export interface Mounted<P extends HTMLElement> {
+  page: P;
+  device: RecordingDevice;
+  recorded: Recorded;
+  settings: AppSettings;
+  ui: UiLoop;
+  nav: { canGoBack: boolean };
+  remove(): void;
+}
+
+export async function mountDevicePage<P extends HTMLElement>(
+  tag: string,
+  options: { views?: (device: RecordingDevice) => readonly RuView[]; settings?: AppSettings } = {},
+): Promise<Mounted<P>> {
+  setupIonic();
+  const device = new RecordingDevice();
+  const recorded: Recorded = { navigations: [], ticks: 0, persists: 0, modals: [], menu: [] };
+  const settings: AppSettings = options.settings ?? { audioFeedback: true };
+  const navState = { canGoBack: true };
+  const nav: NavController = {
+    navigateForward: async (path) => (recorded.navigations.push(`forward ${path}`), true),
+    navigateBack: async (path) => (recorded.navigations.push(`back ${path}`), true),
+    navigateRoot: async (path, opts) => (
+      recorded.navigations.push(`root ${path} ${opts?.animationDirection ?? ''}`.trim()),
+      true
+    ),
+    back: async () => (recorded.navigations.push('back'), true),
+    canGoBack: () => navState.canGoBack,
+    currentPath: '',
+  };
+  const registry: DeviceRegistry = {
+    activeDevice: device as unknown as ShellDevice,
+    activeViews: (options.views?.(device) ??
+      device.config!.homeViews) as unknown as DeviceRegistry['activeViews'],
+    getPairedDevices: async () => [],
+    getLastActiveDevice: async () => undefined,
+    startDemo: () => device as unknown as ShellDevice,
+    forgetDevice: async () => undefined,
+    persist: async () => void recorded.persists++,
+  };
+  const ui = new UiLoop();
+  const services: AppServices = {
+    platform: {
+      isAndroid: false,
+      isNative: false,
+      ready: async () => undefined,
+      backButton: { register: () => () => undefined },
+      onPause: () => () => undefined,
+      onResume: () => () => undefined,
+      appInfo: async () => ({ version: '0', build: '0' }),
+      languageCode: async () => 'en',
+      setStatusBarColor: async () => undefined,
+      hideSplash: async () => undefined,
+      openUrl: async () => undefined,
+      restart: () => undefined,
+    },
+    nav,
+    menu: {
+      open: async () => void recorded.menu.push('open'),
+      close: async () => void recorded.menu.push('close'),
+      toggle: async () => void recorded.menu.push('toggle'),
+      isOpen: async () => false,
+      enable: async (enabled) => void recorded.menu.push(enabled ? 'enable' : 'disable'),
+    },
+    modals: {
+      open: async (tag, props) => void recorded.modals.push({ tag, props }),
+      close: async () => undefined,
+    },
+    dialogs: {
+      alert: async () => undefined,
+      plainAlert: async () => undefined,
+      confirm: async () => true,
+      prompt: async () => undefined,
+    },
+    ui,
+    texts: { get: (key) => key, use: () => undefined },
+    settings: { getSettings: async () => settings, persist: async () => undefined },
+    store: { clear: async () => undefined },
+    tick: { play: () => void recorded.ticks++ },
+    logger: new Logger(),
+    devices: registry,
+  };
+  const host = document.createElement('test-device-host') as TestDeviceHost;
+  host.services = services;
+  host.ui = ui;
+  host.style.cssText = 'position:fixed;inset:0;display:block';
+  document.body.append(host);
+  await host.updateComplete;
+  const page = document.createElement(tag) as P;
+  host.append(page);
+  await (page as unknown as LitElement).updateComplete;
+  await frames(3);
+  return { page, device, recorded, settings, ui, nav: navState, remove: () => host.remove() };
+}
+
+export async function frames(count = 2): Promise<void> {
+  for (let i = 0; i < count; i++)
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+export async function until(condition: () => boolean, what: string, timeoutMs = 2000): Promise<void> {
+  const start = performance.now();
+  while (!condition()) {
+    if (performance.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await frames(1);
+  }
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { Configuration } from '../configuration.ts';
+import { ConfigurationError } from '../errors.ts';
+import type { JsonObject } from '../json.ts';
+import { readConfiguration } from '../read-configuration.ts';
+import { ConfigurationReader } from './configuration-reader.ts';
+import { LegacyConverter } from './legacy-converter.ts';
+import { VersionMigration } from './version-migration.ts';
+
+function document(overrides: JsonObject = {}, version: JsonObject['x'] = '1.4.0'): JsonObject {
+  return {
+    Tessra: {
+      State: { Heat: true, Mode: 'night' },
+      Parameters: { ConfigVersion: version, DecimalSeparator: 'comma', Unit: 'C', DefaultScreen: 1 },
+      Input: [
+        { name: 'Light', SLCindex: 10, min: 0, max: 100, inc: 5, default: 0, unit: '%', resolution: 0 },
+      ],
+      ruViews: [{ id: 1, slotLayout: 'vertical-2', label: 'Light', ruControls: [2] }],
+      ruControls: [
+        { id: 1, type: 'link', label: 'Light', icon: 25, channels: [10], ruView: 1 },
+        { id: 2, type: 'slider', channels: [10], style: 'arrows_with_symbols', inverted: false },
+      ],
+      HomeViews: [{ id: 1, slotLayout: 'grid', label: 'Room', ruControls: [1, 99] }],
+      ...overrides,
+    },
+    Other: 'ignored',
+  };
+}
+
+const legacy = (version: string): JsonObject => ({
+  Tessra: { State: {}, Parameters: { ConfigVersion: version }, Input: [], Homescreen: [] },
+});
+
+describe('version table', () => {
+  it.each([
+    ['1.4.0', true],
+    ['1.4.1', false],
+    ['1.4.0 ', false],
+    [undefined, false],
+    [1.4, false],
+  ])('ConfigVersion %j is read: %s', (version, read) => {
+    const doc = document({}, version ?? null);
+    if (version === undefined) delete ((doc.Tessra as JsonObject).Parameters as JsonObject).ConfigVersion;
+    if (read) {
+      expect(VersionMigration.migrate(doc)).toBe(doc);
+      expect(ConfigurationReader.parse(doc).parameters?.ConfigVersion).toBe(version);
+    } else {
+      expect(VersionMigration.migrate(doc)).toBeNull();
+      expect(() => ConfigurationReader.parse(doc)).toThrow(/ConfigVersion .* is not supported/);
+    }
+  });
+
+  it.each(['1.1.0', '1.2.0', '1.3.0'])('%s is converted and keeps its own version', (version) => {
+    const doc = legacy(version);
+    const migrated = VersionMigration.migrate(doc);
+    expect(migrated).toBeInstanceOf(LegacyConverter);
+    expect(Object.keys(migrated as object)).toEqual(['Tessra']);
+    expect(ConfigurationReader.parse(doc).parameters?.ConfigVersion).toBe(version);
+  });
+});
+
+describe('ConfigurationReader.parse', () => {
+  it('reads every part, entry by entry, and leaves the document unchanged', () => {
+    const doc = document();
+    const before = JSON.stringify(doc);
+    const record = ConfigurationReader.parse(doc);
+    expect(JSON.stringify(doc)).toBe(before);
+    expect(Object.keys(record)).toEqual([
+      'states',
+      'parameters',
+      'inputs',
+      'ruViews',
+      'ruControls',
+      'homeViews',
+    ]);
+    expect(record.states).toEqual({ Heat: true, Mode: 3, LeafColor: 0 });
+    expect(record.parameters).toMatchObject({ DecimalSeparator: ',', Unit: 0, DefaultScreen: 1 });
+    expect(record.inputs[0]).toMatchObject({ max: 100000, inc: 5000, unit: 1, states: null });
+    expect(record.ruControls.map((c) => c.icon)).toEqual(['icon-25', null]);
+    record.ruControls[0].channels.push(11);
+    expect(JSON.stringify(doc)).toBe(before);
+  });
+
+  it('reads views that name missing control ids; those ids bind to nothing', () => {
+    const config = readConfiguration(document());
+    expect(config.homeViews[0].ruControls).toEqual([1, 99]);
+    expect(config.homeViews[0].controls.map((c) => c.id)).toEqual([1]);
+    expect(config.findView(1)?.controls.map((c) => c.type)).toEqual(['slider']);
+  });
+
+  it.each([
+    ['a root that is not an object', [], /document is not a JSON object/],
+    ['no Tessra object', { Other: {} }, /document has no "Tessra" object/],
+    ['a Tessra that is a list', { Tessra: [] }, /"Tessra" of document is not an object/],
+    ['no Parameters', { Tessra: { State: {} } }, /"Tessra" has no "Parameters" object/],
+    ['no State', document({ State: undefined } as never), /"Tessra" has no "State" object/],
+    ['no HomeViews', document({ HomeViews: undefined } as never), /document has no "HomeViews" list/],
+    ['an Input that is not a list', document({ Input: {} }), /"Input" of the document is not a list/],
+    ['ruViews missing', document({ ruViews: undefined } as never), /no "ruViews" list/],
+    ['an entry that is not an object', document({ ruControls: [3] }), /ruControls\[0\] is not an object/],
+    ['a Mode that is a number', document({ State: { Mode: 1 } }), /State\.Mode is not a text: 1/],
+    [
+      'a Unit that is true',
+      document({ Parameters: { ConfigVersion: '1.4.0', Unit: true } }),
+      /Parameters\.Unit/,
+    ],
+    [
+      'a bad legacy document',
+      { Tessra: { Parameters: { ConfigVersion: '1.3.0' }, Input: [] } },
+      /Homescreen list/,
+    ],
+  ])('fails on %s, saying so', (_name, doc, message) => {
+    expect(() => ConfigurationReader.parse(doc)).toThrow(ConfigurationError);
+    expect(() => ConfigurationReader.parse(doc)).toThrow(message);
+  });
+
+  it('reports a view without ruControls from building, as one error', () => {
+    const doc = document({ ruViews: [{ id: 1, label: 'x' }] });
+    const record = ConfigurationReader.parse(doc);
+    expect(() => new Configuration(record)).toThrow(/ruViews\[0\]: view 1 has no ruControls list/);
+    expect(() => readConfiguration(doc)).toThrow(ConfigurationError);
+  });
+});

@@ -1,0 +1,154 @@
+import { Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bluetooth } from '../constants.ts';
+import type { DiscoveredPeripheral } from './ble-central.ts';
+import { BleTransport } from './ble-transport.ts';
+import { LinkTimeoutError } from './errors.ts';
+import { ScriptedCentral } from './testing/scripted-central.ts';
+import { UiLoop } from './ui-loop.ts';
+
+const rm = bluetooth.services.roomManagement;
+const unit = (id: string): DiscoveredPeripheral => ({ id, name: id, rssi: -60, advertising: {} });
+
+function setup(central = new ScriptedCentral(), timings = { scanDuration: 7000, IOTimeout: 5000 }) {
+  const frames: (() => void)[] = [];
+  const ui = new UiLoop((cb) => frames.push(cb));
+  const refreshes = vi.fn();
+  ui.onRefresh(refreshes);
+  const flush = () => frames.splice(0).forEach((f) => f());
+  return { central, ui, refreshes, flush, ble: new BleTransport(central, ui, timings) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('BleTransport time bound', () => {
+  it('fails a read at IOTimeout when the answer comes later, and the late bytes reach nobody', async () => {
+    const { central, ble } = setup();
+    let late = false;
+    central.override('read', () => new Promise((resolve) => setTimeout(() => resolve(new DataView(new ArrayBuffer(1))), 6000)));
+    const read = ble.read('u', 'c').then(
+      () => (late = true),
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(4999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await read).toBeInstanceOf(LinkTimeoutError);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(late).toBe(false);
+  });
+
+  it('passes the central failure on unchanged within the bound', async () => {
+    const { central, ble } = setup();
+    const failure = new Error('GATT 133');
+    central.override('disconnect', () => Promise.reject(failure));
+    await expect(ble.disconnect('u')).rejects.toBe(failure);
+  });
+
+  it('addresses the room-management service in write and stopNotification', async () => {
+    const { central, ble } = setup();
+    const seen: string[] = [];
+    central.override('write', async (_id, service) => void seen.push(service));
+    central.override('stopNotification', async (_id, service) => void seen.push(service));
+    await ble.write('u', rm.characteristics.login, new DataView(new ArrayBuffer(1)));
+    await ble.stopNotification('u', 'any-characteristic');
+    expect(seen).toEqual([rm.UUID, rm.UUID]);
+  });
+
+  it('turns the boolean queries into booleans and never fails', async () => {
+    const { central, ble } = setup();
+    central.enabled = false;
+    expect(await ble.isEnabled()).toBe(false);
+    expect(await ble.enable()).toBe(false);
+    expect(await ble.isConnected('u')).toBe(false);
+    central.enabled = true;
+    expect(await ble.isEnabled()).toBe(true);
+  });
+});
+
+describe('BleTransport scan', () => {
+  it('asks for the room-management service for scanDuration in seconds', () => {
+    const { central, ble } = setup(undefined, { scanDuration: 2500, IOTimeout: 5000 });
+    const spy = vi.spyOn(central, 'scan');
+    ble.scan().subscribe();
+    expect(spy).toHaveBeenCalledWith([rm.UUID], 2.5);
+  });
+
+  it('ends quietly scanDuration after the start when nothing is found', async () => {
+    const { ble } = setup();
+    const done = vi.fn();
+    const failed = vi.fn();
+    ble.scan().subscribe({ complete: done, error: failed });
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledOnce();
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('goes on while results come 2 s apart and ends 3 s after the last', async () => {
+    const central = new ScriptedCentral({
+      scanResults: [0, 2000, 4000, 6000].map((after, i) => ({ after, peripheral: unit(`u${i}`) })),
+    });
+    const { ble, refreshes, flush } = setup(central, { scanDuration: 3000, IOTimeout: 5000 });
+    const found: string[] = [];
+    let endedAt = -1;
+    const start = Date.now();
+    ble.scan().subscribe({ next: (p) => found.push(p.id), complete: () => (endedAt = Date.now() - start) });
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(found).toEqual(['u0', 'u1', 'u2', 'u3']);
+    expect(endedAt).toBe(9000);
+    flush();
+    expect(refreshes).toHaveBeenCalled();
+  });
+
+  it('passes a failure of the central scan on', async () => {
+    const { central, ble } = setup();
+    central.override('scan', () => new Observable((s) => s.error(new Error('no permission'))));
+    const error = await new Promise((resolve) => ble.scan().subscribe({ error: resolve }));
+    expect(error).toEqual(new Error('no permission'));
+  });
+});
+
+describe('BleTransport connect', () => {
+  it('fails with the central rejection and never reports a loss for it', async () => {
+    const { central, ble } = setup();
+    central.override('connect', () => new Observable((s) => s.error({ errorMessage: 'refused' })));
+    const lost = vi.fn();
+    await expect(ble.connect('u', lost)).rejects.toEqual({ errorMessage: 'refused' });
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('completes on connection, then reports a later loss once with its message', async () => {
+    const { central, ble } = setup();
+    const lost = vi.fn();
+    const connecting = ble.connect('u', lost);
+    await vi.advanceTimersByTimeAsync(0);
+    await connecting;
+    central.loseConnection('Peripheral disconnected');
+    expect(lost).toHaveBeenCalledExactlyOnceWith({ errorMessage: 'Peripheral disconnected' });
+  });
+
+  it('fails with LinkTimeoutError when no connection comes within IOTimeout', async () => {
+    const { central, ble } = setup(new ScriptedCentral({ connectDelay: 8000 }));
+    const lost = vi.fn();
+    const outcome = ble.connect('u', lost).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await outcome).toBeInstanceOf(LinkTimeoutError);
+    await vi.advanceTimersByTimeAsync(5000);
+    central.loseConnection();
+    expect(lost).not.toHaveBeenCalled();
+  });
+});
+
+describe('BleTransport delivery', () => {
+  it('runs every event of a re-entered notification inside the UI cycle, one refresh per frame', async () => {
+    const { central, ble, refreshes, flush } = setup();
+    const got: number[] = [];
+    ble.startNotification('u', rm.characteristics.lastPeripheralEvent, true).subscribe((v) => got.push(v.byteLength));
+    for (let i = 1; i <= 3; i++) central.notify('lastPeripheralEvent', new Uint8Array(i));
+    expect(got).toEqual([1, 2, 3]);
+    flush();
+    expect(refreshes).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,3 @@
+// Injected by the build (vite `define`).
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;

@@ -117,7 +117,7 @@ describe('el-button', () => {
     const events: string[] = [];
     el.addEventListener('pressedChange', (e) => events.push(`pc:${(e as CustomEvent).detail}`));
     el.addEventListener('toggle', (e) => {
-      const d = (e as CustomEvent<ToggleDetail>).detail;
+      const d = (e as unknown as CustomEvent<ToggleDetail>).detail;
       events.push(`t:${d.pressed},${d.long}`);
     });
     const button = el.shadowRoot!.querySelector('button')!;

@@ -6,9 +6,19 @@ import { vi } from 'vitest';
 
 export type Pointer = 'touch' | 'mouse';
 
+/** A point of this document in the coordinates of the top page, which CDP input uses. */
+export function toScreen(x: number, y: number): { x: number; y: number } {
+  const frame = window.frameElement;
+  if (!frame) return { x, y };
+  // The test runner shows this document in a frame that may be scaled to fit.
+  const r = frame.getBoundingClientRect();
+  const scale = r.width / window.innerWidth;
+  return { x: r.left + frame.clientLeft + x * scale, y: r.top + frame.clientTop + y * scale };
+}
+
 function centre(el: Element): { x: number; y: number } {
   const r = el.getBoundingClientRect();
-  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  return toScreen(r.left + r.width / 2, r.top + r.height / 2);
 }
 
 export async function down(el: Element, pointer: Pointer): Promise<void> {
@@ -41,9 +51,10 @@ export async function up(el: Element, pointer: Pointer): Promise<void> {
     });
 }
 
-/** Advances the (fake) clock and lets the events it caused run. */
+/** Advances the clock (fake, when the test uses fake timers) and lets the events it caused run. */
 export async function elapse(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+  else await new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Presses `el` for `ms` of fake time and releases it; returns once the click has been handled. */
@@ -58,6 +69,6 @@ export async function press(el: Element, ms: number, pointer: Pointer = 'touch')
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    await vi.advanceTimersByTimeAsync(0);
+    await elapse(0);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { html, render } from 'lit';
 import { touchable } from './touchable.ts';
-import { down, elapse, press, settle, up, type Pointer } from './gestures.testkit.ts';
+import { down, elapse, press, settle, toScreen, up, type Pointer } from './gestures.testkit.ts';
 
 let host: HTMLDivElement;
 let t0 = 0;
@@ -70,11 +70,11 @@ test('a hold whose release sends no click does not swallow the next tap', async 
   await down(button, 'mouse');
   await elapse(300);
   // Released away from the button: the platform sends no click for this press.
-  await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 300, y: 600, buttons: 1 });
+  const away = toScreen(300, 600);
+  await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...away, buttons: 1 });
   await cdp().send('Input.dispatchMouseEvent', {
     type: 'mouseReleased',
-    x: 300,
-    y: 600,
+    ...away,
     button: 'left',
     clickCount: 1,
   });
@@ -86,10 +86,12 @@ test('a hold whose release sends no click does not swallow the next tap', async 
 
 test('a finger that moves away (a swipe) gives no hold', async () => {
   const button = mount();
+  // As inside the page swiper: the browser leaves horizontal moves to the page and never cancels.
+  button.style.touchAction = 'pan-y';
   await down(button, 'touch');
   await cdp().send('Input.dispatchTouchEvent', {
     type: 'touchMove',
-    touchPoints: [{ x: 110, y: 80 }],
+    touchPoints: [toScreen(110, 80)],
   });
   await elapse(400);
   await up(button, 'touch');

@@ -1,0 +1,76 @@
+import { LitElement, css, html, type CSSResultGroup, type SVGTemplateResult, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { bevelStyles, themeStyles } from './styles.ts';
+
+/**
+ * Base of the small raised buttons of the header and footer bars. They have no logic: the page
+ * listens for the host's `click` (the inner button's click reaches it). The visible button is
+ * 34 px high; its touch area reaches 44 px.
+ */
+export abstract class BarButton extends LitElement {
+  static override styles: CSSResultGroup = [
+    themeStyles,
+    bevelStyles,
+    css`
+      :host {
+        display: inline-block;
+        flex: none;
+        width: 34px;
+        height: 34px;
+        vertical-align: middle;
+      }
+      button {
+        position: relative;
+        width: 100%;
+        height: 100%;
+        border-width: 1px;
+      }
+      /* Reaches a 44 px touch target without changing the drawn size. */
+      button::after {
+        content: '';
+        position: absolute;
+        left: 50%;
+        top: 50%;
+        width: max(100% + 2px, 44px);
+        height: 44px;
+        transform: translate(-50%, -50%);
+      }
+      svg {
+        display: block;
+        width: 100%;
+        height: 100%;
+        fill: none;
+        stroke: currentColor;
+        stroke-width: 4;
+        stroke-linecap: round;
+        stroke-linejoin: round;
+      }
+    `,
+  ];
+
+  /** Accessible name; the page passes the translated text. */
+  @property() label = '';
+
+  protected abstract readonly defaultLabel: string;
+
+  protected abstract content(): SVGTemplateResult | TemplateResult;
+
+  protected buttonClass(): string {
+    return 'bevel';
+  }
+
+  override focus(options?: FocusOptions): void {
+    this.renderRoot.querySelector('button')?.focus(options);
+  }
+
+  override render() {
+    return html`<button
+      type="button"
+      part="button"
+      class=${this.buttonClass()}
+      aria-label=${this.label || this.defaultLabel}
+    >
+      <span class="content">${this.content()}</span>
+    </button>`;
+  }
+}

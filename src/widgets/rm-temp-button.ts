@@ -1,0 +1,78 @@
+import { css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { TemperatureUnit } from '../config/index.ts';
+import { BarButton } from './bar-button.ts';
+
+/**
+ * The "°C/°F" button of the footer. It shows which unit is in use and, on a click, asks for the
+ * other one; the page switches the parameter and stores it.
+ *
+ * @fires unitChange - CustomEvent<TemperatureUnit>: the unit asked for
+ */
+@customElement('rm-temp-button')
+export class RmTempButton extends BarButton {
+  static override styles = [
+    BarButton.styles,
+    css`
+      :host {
+        width: 64px;
+      }
+      .content {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        font-weight: 700;
+        white-space: nowrap;
+      }
+      .other {
+        opacity: 0.55;
+      }
+    `,
+  ];
+
+  /** The unit in use (the configuration's parameter `Unit`); unset counts as Celsius. */
+  @property({ type: Number }) unit: TemperatureUnit | undefined;
+
+  protected readonly defaultLabel = 'Temperature unit';
+
+  private get fahrenheit(): boolean {
+    return this.unit === TemperatureUnit.Fahrenheit;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('click', this.clicked);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('click', this.clicked);
+  }
+
+  private readonly clicked = (): void => {
+    const next = this.fahrenheit ? TemperatureUnit.Celcius : TemperatureUnit.Fahrenheit;
+    this.dispatchEvent(new CustomEvent<TemperatureUnit>('unitChange', { detail: next }));
+  };
+
+  protected content() {
+    const f = this.fahrenheit;
+    return html`<span class=${f ? 'other' : ''}>°C</span>/<span class=${f ? '' : 'other'}>°F</span>`;
+  }
+
+  override render() {
+    return html`<button
+      type="button"
+      part="button"
+      class="bevel"
+      aria-label="${this.label || this.defaultLabel}: ${this.fahrenheit ? '°F' : '°C'}"
+    >
+      <span class="content">${this.content()}</span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'rm-temp-button': RmTempButton;
+  }
+}

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render } from 'lit';
+import { userEvent } from 'vitest/browser';
+import { InputUnit, type InputRecord, type RuControlRecord } from '../config/index.ts';
+import { settle } from './gestures.testkit.ts';
+import {
+  analog,
+  configuration,
+  frames,
+  hold as press,
+  mountView,
+  touch,
+  type Mounted,
+} from './room.testkit.ts';
+import type { RmSlider } from './rm-slider.ts';
+
+let host: HTMLDivElement;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
+  document.body.append(host);
+});
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+  vi.useRealTimers();
+});
+
+async function mountSlider(input: Partial<InputRecord>, control: Partial<RuControlRecord> = {}) {
+  const config = configuration(
+    [analog(1, input)],
+    [{ type: 'slider', channels: [1], label: 'Dimmer', ...control }],
+    'full',
+  );
+  const m = await mountView(host, config);
+  const slider = m.controls()[0] as RmSlider;
+  await frames();
+  return { m, slider, input: config.inputs[0], parts: () => parts(slider) };
+}
+
+function parts(slider: RmSlider) {
+  const root = slider.shadowRoot!;
+  const updown = root.querySelector('el-updown')!;
+  const trackbar = root.querySelector('el-trackbar');
+  return {
+    area: root.querySelector<HTMLElement>('[role=slider]')!,
+    trackbar,
+    track: trackbar?.shadowRoot!.querySelector<HTMLElement>('.track') ?? null,
+    fill: trackbar?.shadowRoot!.querySelector<HTMLElement>('.fill') ?? null,
+    up: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=increase]')!,
+    down: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=decrease]')!,
+    text: root.querySelector('rm-value')?.shadowRoot!.textContent?.trim() ?? null,
+  };
+}
+
+/** The point on the track `fraction` of its height below its top (negative or above 1: off the track). */
+function onTrack(track: HTMLElement, fraction: number) {
+  const r = track.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + fraction * r.height };
+}
+
+const sends = (m: Mounted) => m.sent.map(([values, push]) => [values[0], push]);
+
+describe('rm-slider', () => {
+  test.each([
+    ['0..100000 step 5000', { inc: 5000 }, {}, 0.3, 70000, '30%'],
+    ['500..10500 step 1000, bottom end', { min: 500, max: 10500 }, {}, 0.999, 1000, '95%'],
+    ['inverted', {}, { inverted: true }, 0.3, 30000, '70%'],
+  ])('a tap on the bar, %s', async (_name, input, control, fraction, value, top) => {
+    const { m, parts: p, input: i } = await mountSlider(input, control);
+    const at = onTrack(p().track!, fraction);
+    await touch('touchStart', at);
+    await touch('touchEnd');
+    await frames();
+    expect(sends(m)).toEqual([[value, true]]);
+    expect(i.value).toBe(value);
+    expect(p().fill!.style.top).toBe(top);
+  });
+
+  test('the filled part of an inverted bar hangs from the top and reaches n% down', async () => {
+    const { parts: p } = await mountSlider({ default: 30000 }, { inverted: true });
+    const track = p().track!.getBoundingClientRect();
+    const fill = p().fill!.getBoundingClientRect();
+    expect(Math.round(fill.top)).toBe(Math.round(track.top));
+    expect(fill.height / track.height).toBeCloseTo(0.3, 2);
+  });
+
+  test('a drag changes the value locally and sends once, at its end', async () => {
+    const { m, parts: p, input } = await mountSlider({ unit: InputUnit.Percent });
+    const track = p().track!;
+    await touch('touchStart', onTrack(track, 0.8));
+    for (const f of [0.7, 0.6, 0.5, 0.4]) await touch('touchMove', onTrack(track, f));
+    await frames();
+    expect(input.value).toBe(60000);
+    expect(p().text).toBe('60 %');
+    expect(m.events.every((e) => !e.pushValues)).toBe(true);
+    await touch('touchMove', onTrack(track, 0.2345));
+    await touch('touchEnd');
+    await frames();
+    const pushed = m.events.filter((e) => e.pushValues);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0].controls[0].inputs[0].value).toBe(77000);
+    expect(m.events.at(-1)!.pushValues).toBe(true);
+  });
+
+  test.each([
+    ['above the top gives max', -0.3, 100000],
+    ['below the bottom gives min', 1.4, 0],
+  ])('a drag that leaves the track %s', async (_name, fraction, value) => {
+    const { m, parts: p } = await mountSlider({ default: 50000 });
+    const track = p().track!;
+    await touch('touchStart', onTrack(track, 0.5));
+    await touch('touchMove', onTrack(track, 0.45));
+    await touch('touchMove', onTrack(track, fraction));
+    await touch('touchEnd');
+    await frames();
+    expect(sends(m).at(-1)).toEqual([value, true]);
+  });
+
+  test('arrows: up at max sends max again; an inverted up arrow steps down', async () => {
+    const a = await mountSlider({ default: 100000 });
+    await press(a.parts().up, 50);
+    expect(sends(a.m)).toEqual([[100000, true]]);
+
+    const b = await mountSlider({ default: 50000 }, { inverted: true });
+    await press(b.parts().up, 50);
+    await press(b.parts().down, 50);
+    await press(b.parts().down, 50);
+    expect(sends(b.m)).toEqual([
+      [49000, true],
+      [50000, true],
+      [51000, true],
+    ]);
+  });
+
+  test('an up arrow held for 900 ms steps and sends at 250, 500 and 750 ms, none at the release', async () => {
+    const { m, parts: p } = await mountSlider({ default: 10000 });
+    const t0 = Date.now();
+    const at: number[] = [];
+    m.view.addEventListener('value-changed', () => at.push(Date.now() - t0));
+    await press(p().up, 900);
+    expect(at).toEqual([250, 500, 750]);
+    expect(sends(m)).toEqual([
+      [11000, true],
+      [12000, true],
+      [13000, true],
+    ]);
+  });
+
+  test('a multi-state input shows arrows and its state label, no bar; steps stop at both ends', async () => {
+    const states: InputRecord['states'] = [
+      ['Low', 0],
+      ['High', 1000],
+    ];
+    const { m, parts: p, input } = await mountSlider({ states, default: 0 });
+    expect(p().trackbar).toBeNull();
+    expect(p().text).toBe('Low');
+    for (let i = 0; i < 2; i++) await press(p().up, 50);
+    await frames();
+    expect(input.value).toBe(1000);
+    expect(p().text).toBe('High');
+    expect(sends(m)).toEqual([
+      [1000, true],
+      [1000, true],
+    ]);
+  });
+
+  test('style no_fill_bar_blank: only the icon shows, the arrows still step', async () => {
+    const { m, slider, parts: p } = await mountSlider({}, { style: 'no_fill_bar_blank', icon: 'icon-21' });
+    expect(p().trackbar).toBeNull();
+    expect(p().text).toBeNull();
+    expect(slider.shadowRoot!.querySelector('el-image')!.name).toBe('icon-21');
+    expect(slider.hasSymbols).toBe(false);
+    await press(p().up, 50);
+    expect(sends(m)).toEqual([[1000, true]]);
+  });
+
+  test('it is a slider with its value text, and arrow keys step it', async () => {
+    const { m, parts: p } = await mountSlider({
+      unit: InputUnit.Temperature,
+      resolution: 1,
+      default: 21000,
+      min: 5000,
+      max: 35000,
+      inc: 500,
+    });
+    const area = p().area;
+    expect(area.getAttribute('aria-label')).toBe('Dimmer');
+    expect(area.getAttribute('aria-valuetext')).toBe('21.0 °C');
+    area.focus();
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}{ArrowDown}');
+    await settle();
+    expect(sends(m)).toEqual([
+      [21500, true],
+      [22000, true],
+      [21500, true],
+    ]);
+    expect(p().area.getAttribute('aria-valuetext')).toBe('21.5 °C');
+    expect(p().area.getAttribute('aria-valuenow')).toBe('21500');
+  });
+
+  test('a value from the unit moves the bar at the next render', async () => {
+    const { slider, parts: p, input } = await mountSlider({ default: 0 });
+    input.value = 40000;
+    slider.requestUpdate();
+    await slider.updateComplete;
+    await frames();
+    expect(p().fill!.style.top).toBe('60%');
+    expect(p().text).toBe('40');
+  });
+});

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { render } from 'lit';
+import { page } from 'vitest/browser';
+import { analog, configuration, frames, mountView } from './room.testkit.ts';
+
+const portrait = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
+let host: HTMLDivElement;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
+  document.body.append(host);
+});
+
+afterEach(async () => {
+  render(null, host);
+  host.remove();
+  await page.viewport(portrait.width, portrait.height);
+});
+
+/** Cell rectangles relative to the layout, rounded to whole pixels. */
+function boxes(cells: HTMLElement[]) {
+  return cells.map((c) => {
+    const r = c.getBoundingClientRect();
+    return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+  });
+}
+
+function feedbacks(n: number) {
+  return Array.from({ length: n }, () => ({ type: 'feedback', channels: [1] }));
+}
+
+describe('room-view layout', () => {
+  // [slot layout, number of controls, viewport, expected [left, top, width, height] of each cell]
+  test.each([
+    [
+      'grid',
+      3,
+      landscape,
+      [
+        [0, 98, 281, 195],
+        [281, 98, 281, 195],
+        [563, 98, 281, 195],
+      ],
+    ],
+    [
+      'grid',
+      3,
+      portrait,
+      [
+        [98, 0, 195, 281],
+        [98, 281, 195, 281],
+        [98, 563, 195, 281],
+      ],
+    ],
+    [
+      'grid',
+      4,
+      landscape,
+      [
+        [0, 0, 422, 195],
+        [422, 0, 422, 195],
+        [0, 195, 422, 195],
+        [422, 195, 422, 195],
+      ],
+    ],
+    [
+      'grid',
+      4,
+      portrait,
+      [
+        [0, 0, 195, 422],
+        [0, 422, 195, 422],
+        [195, 0, 195, 422],
+        [195, 422, 195, 422],
+      ],
+    ],
+    [
+      'vertical-3',
+      3,
+      portrait,
+      [
+        [0, 0, 390, 338],
+        [0, 338, 390, 338],
+        [390, 0, 390, 338],
+      ],
+    ],
+    [
+      'vertical-3',
+      3,
+      landscape,
+      [
+        [0, 0, 281, 390],
+        [281, 0, 281, 390],
+        [563, 0, 281, 390],
+      ],
+    ],
+    [
+      'horizontal-2',
+      2,
+      portrait,
+      [
+        [0, 0, 195, 844],
+        [195, 0, 195, 844],
+      ],
+    ],
+    ['full', 1, landscape, [[0, 0, 844, 390]]],
+  ])('%s with %i controls in %o', async (slotLayout, n, viewport, expected) => {
+    await page.viewport(viewport.width, viewport.height);
+    const m = await mountView(host, configuration([analog(1)], feedbacks(n), slotLayout));
+    await frames();
+    expect(boxes(m.cells())).toEqual(expected);
+  });
+
+  test('vertical-3 in portrait keeps at least 180 px per cell on a short screen', async () => {
+    await page.viewport(390, 400);
+    const m = await mountView(host, configuration([analog(1)], feedbacks(3), 'vertical-3'));
+    await frames();
+    expect(m.cells().map((c) => c.getBoundingClientRect().height)).toEqual([180, 180, 180]);
+  });
+
+  test('grid-7 has no sizes: cells shrink to their controls', async () => {
+    const m = await mountView(host, configuration([analog(1)], feedbacks(7)));
+    await frames();
+    expect(m.view.slotName).toBe('grid-7');
+    const side = Math.round(0.3 * 390) + 32; // the square control plus the cell's 1rem margins
+    for (const cell of m.cells()) expect(Math.round(cell.getBoundingClientRect().height)).toBe(side);
+    // Portrait flows down a column from the start; the cells stretch across it.
+    expect(boxes(m.cells()).map(([, top]) => top)).toEqual([0, 149, 298, 447, 596, 0, 149]);
+  });
+
+  test('an id without a control counts for the grid number but gets no cell; unknown types an empty one', async () => {
+    const config = configuration(
+      [analog(1)],
+      [{ type: 'feedback' }, { type: 'dial' }, { type: 'toggle', channels: [1] }],
+      'grid',
+      { homeIds: [1, 2, 3, 99] },
+    );
+    const m = await mountView(host, config);
+    expect(m.view.slotName).toBe('grid-4');
+    expect(m.cells()).toHaveLength(3);
+    expect(m.cells().map((c) => c.firstElementChild?.localName ?? null)).toEqual([
+      'rm-feedback',
+      null,
+      'rm-toggle',
+    ]);
+  });
+
+  test('controls are drawn by type, in the order of the configuration', async () => {
+    const types = [
+      'slider',
+      'multistate',
+      'pulse',
+      'feedback',
+      'icon',
+      'toggle',
+      'push_up',
+      'push_down',
+      'link',
+    ];
+    const config = configuration(
+      [analog(1)],
+      types.map((type) => ({ type, channels: [1] })),
+      'grid',
+      {
+        homeIds: [9, 8, 7, 6, 5, 4, 3, 2, 1],
+      },
+    );
+    const m = await mountView(host, config);
+    expect(m.controls().map((c) => c.localName)).toEqual([
+      'rm-slider',
+      'rm-multistate',
+      'rm-pulse',
+      'rm-feedback',
+      'rm-icon',
+      'rm-toggle',
+      'rm-push',
+      'rm-push',
+      'rm-link',
+    ]);
+  });
+
+  test('a new slot name replaces the sizes of the old one', async () => {
+    const config = configuration([analog(1)], feedbacks(4));
+    const m = await mountView(host, config);
+    await frames();
+    expect(boxes(m.cells())[1]).toEqual([0, 422, 195, 422]);
+    config.homeViews[0].slotLayout = 'horizontal-2';
+    m.view.requestUpdate();
+    await m.view.updateComplete;
+    await frames();
+    expect(boxes(m.cells())[1]).toEqual([195, 0, 195, 844]);
+  });
+
+  test('content height: cells take their controls’ height in one column; vertical-3 keeps its fixed height', async () => {
+    host.style.height = 'auto';
+    const grid = await mountView(host, configuration([analog(1)], feedbacks(5)), undefined, true);
+    await frames();
+    const side = Math.round(0.3 * 390) + 32;
+    expect(boxes(grid.cells())).toEqual([0, 1, 2, 3, 4].map((i) => [0, i * side, 195, side]));
+    expect(Math.round(grid.view.getBoundingClientRect().height)).toBe(5 * side);
+
+    const v3 = await mountView(host, configuration([analog(1)], feedbacks(3), 'vertical-3'), undefined, true);
+    await frames();
+    expect(boxes(v3.cells())).toEqual([0, 1, 2].map((i) => [0, Math.round(i * 0.4 * 844), 390, 338]));
+  });
+
+  test('controls sit centred in their cells at their own size', async () => {
+    const m = await mountView(
+      host,
+      configuration([analog(1)], [{ type: 'toggle' }, { type: 'slider', channels: [1] }], 'grid'),
+    );
+    await frames();
+    const [toggle, slider] = m.controls().map((c) => c.getBoundingClientRect());
+    expect([Math.round(toggle.width), Math.round(toggle.height)]).toEqual([117, 117]);
+    const cell = m.cells()[1].getBoundingClientRect();
+    expect(Math.round(slider.width)).toBe(Math.round(cell.width) - 32);
+    expect(Math.round(slider.height)).toBe(Math.round(cell.height) - 32);
+  });
+});

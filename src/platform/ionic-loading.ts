@@ -1,20 +1,18 @@
 import { loadingController } from '@ionic/core/components';
+import type { LoadingIndicator, LoadingIndicators } from '../devices/index.ts';
 
-/** A loading indicator whose text can change while it is shown. */
-export interface LoadingHandle {
-  present(): Promise<void>;
-  setMessage(message: string): void;
-  dismiss(): Promise<void>;
-}
-
-export class IonicLoading {
-  async create(message: string): Promise<LoadingHandle> {
+/** The toolkit's loading overlay; its `message` can change while it is shown. */
+export class IonicLoading implements LoadingIndicators {
+  async create(message: string): Promise<LoadingIndicator> {
     const loading = await loadingController.create({ message });
     return {
-      present: () => loading.present(),
-      setMessage: (text: string) => {
+      get message() {
+        return String(loading.message ?? '');
+      },
+      set message(text: string) {
         loading.message = text;
       },
+      present: () => loading.present(),
       dismiss: async () => {
         await loading.dismiss();
       },

@@ -1,5 +1,6 @@
 import { createContext } from '@lit/context';
-import type { Logger } from '../services/logger.ts';
+import type { DeviceService } from '../devices/index.ts';
+import type { Logger, SettingsService, TextService, TickService, VersionedStore } from '../services/index.ts';
 import type {
   Dialogs,
   ModalPresenter,
@@ -8,7 +9,6 @@ import type {
   ShellPlatform,
   SideMenu,
 } from './ports.ts';
-import type { ClickSound, DeviceRegistry, SettingsHolder, Store, Texts } from './service-ports.ts';
 
 /** The single services, as the pages and dialogs of the shell receive them. */
 export interface AppServices {
@@ -18,12 +18,12 @@ export interface AppServices {
   readonly modals: ModalPresenter;
   readonly dialogs: Dialogs;
   readonly ui: RefreshLoop;
-  readonly texts: Texts;
-  readonly settings: SettingsHolder;
-  readonly store: Store;
-  readonly tick: ClickSound;
+  readonly texts: TextService;
+  readonly settings: SettingsService;
+  readonly store: VersionedStore;
+  readonly tick: TickService;
   readonly logger: Logger;
-  readonly devices: DeviceRegistry;
+  readonly devices: DeviceService;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

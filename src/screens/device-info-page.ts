@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { PageBase } from './page-base.ts';
-import type { DeviceInformation, ShellDevice } from './service-ports.ts';
+import type { DeviceInformation, DeviceOperations } from './service-ports.ts';
 
 /** Row labels, the same in every language, in the order the rows are shown. */
 const rows: readonly [keyof DeviceInformation, string][] = [
@@ -18,9 +18,9 @@ const rows: readonly [keyof DeviceInformation, string][] = [
 @customElement('page-device-info')
 export class DeviceInfoPage extends PageBase {
   /** The dialog's parameter. */
-  @property({ attribute: false }) device?: ShellDevice;
+  @property({ attribute: false }) device?: DeviceOperations;
 
-  @state() deviceInfo: DeviceInformation = {};
+  @state() deviceInfo: Partial<DeviceInformation> = {};
 
   protected override pageCreated(): void {
     // A unit that cannot answer leaves the rows empty; there is nothing the user could do about it.

@@ -2,7 +2,7 @@ import { html, css } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { PageBase } from './page-base.ts';
 import type { AppSettings } from './service-ports.ts';
-import { virtualDeviceId } from './device-guard.ts';
+import { virtualDeviceId } from '../constants.ts';
 
 const styles = css`
   page-home ion-content {
@@ -116,7 +116,7 @@ export class HomePage extends PageBase {
               class="start"
               .label=${this.startText}
               icon="bluetooth"
-              @press=${() => void this.startClick()}
+              @onPress=${() => void this.startClick()}
             ></el-tile>
           </el-cell>
           ${
@@ -126,7 +126,7 @@ export class HomePage extends PageBase {
                     class="demo"
                     .label=${this.demoText}
                     icon="demo"
-                    @press=${() => void this.demoClick()}
+                    @onPress=${() => void this.demoClick()}
                   ></el-tile>
                 </el-cell>`
               : null

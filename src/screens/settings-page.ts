@@ -3,7 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { companyInformation, versionMetadata } from '../constants.ts';
 import { PageBase } from './page-base.ts';
-import type { AppSettings, ShellDevice } from './service-ports.ts';
+import type { Device } from '../config/index.ts';
+import type { AppSettings } from './service-ports.ts';
 
 /** The language rows; their labels are the same in every language. */
 const languages: readonly [string, string][] = [
@@ -36,7 +37,7 @@ export class SettingsPage extends PageBase {
   static override pageStyles = styles;
 
   @state() settings?: AppSettings;
-  @state() pairedDevices: ShellDevice[] = [];
+  @state() pairedDevices: Device[] = [];
   @state() version?: string;
 
   get audioFeedback(): boolean {
@@ -89,7 +90,7 @@ export class SettingsPage extends PageBase {
     return this.closeModal();
   }
 
-  async renameDevice(device: ShellDevice, row?: ClosableSliding): Promise<void> {
+  async renameDevice(device: Device, row?: ClosableSliding): Promise<void> {
     await row?.close();
     const name = await this.services.dialogs.prompt({
       title: device.prettyName,
@@ -104,7 +105,7 @@ export class SettingsPage extends PageBase {
     await this.services.devices.persist();
   }
 
-  async removeDevice(device: ShellDevice, row?: ClosableSliding): Promise<void> {
+  async removeDevice(device: Device, row?: ClosableSliding): Promise<void> {
     await row?.close();
     await this.services.devices.forgetDevice(device);
     this.services.ui.run(() => this.requestUpdate());

@@ -1,0 +1,77 @@
+import { LitElement, html } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { Subscription } from 'rxjs';
+import type { Device } from '../config/index.ts';
+import type { BleScanner } from './ble-scanner.ts';
+import './signal-indicator.ts';
+
+/** The scanner's list in the side menu: nearby and paired units, strongest first, with a spinner. */
+@customElement('app-ble-scanner')
+export class BleScannerList extends LitElement {
+  @property({ attribute: false }) scanner?: BleScanner;
+
+  @state() private scanning = false;
+  @state() private devices: readonly Device[] = [];
+
+  private subscription?: Subscription;
+  private watched?: BleScanner;
+
+  // Light DOM, so the toolkit's list and item styles apply as in the rest of the menu.
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.watched = undefined;
+  }
+
+  protected override willUpdate(): void {
+    if (this.scanner === this.watched && this.subscription) return;
+    this.subscription?.unsubscribe();
+    this.watched = this.scanner;
+    this.subscription = this.scanner?.state.subscribe((state) => {
+      this.scanning = state.scanning;
+      // A new array each time: the scanner sorts its own list in place.
+      this.devices = [...state.visibleDevices];
+    });
+  }
+
+  protected override render() {
+    const scanner = this.scanner;
+    if (!scanner) return null;
+    return html`
+      <ion-list class="ble-scanner">
+        <ion-list-header>
+          <ion-label>${scanner.headerText}</ion-label>
+          ${this.scanning ? html`<ion-spinner class="scanning" name="crescent"></ion-spinner>` : null}
+        </ion-list-header>
+        ${repeat(
+          this.devices,
+          (device) => device.id,
+          (device) => html`
+            <ion-item
+              class="scanned-device"
+              button
+              detail="false"
+              data-id=${device.id}
+              @click=${() => void scanner.onDeviceSelected(device)}
+            >
+              <ion-label class="device-name">${device.prettyName}</ion-label>
+              <app-signal-indicator slot="end" .rssi=${device.rssi ?? undefined}></app-signal-indicator>
+            </ion-item>
+          `,
+        )}
+      </ion-list>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-ble-scanner': BleScannerList;
+  }
+}

@@ -1,0 +1,181 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { ContextProvider } from '@lit/context';
+import type { Subscription } from 'rxjs';
+import type { Device } from '../config/index.ts';
+import type { BleScanner } from '../devices/index.ts';
+import '../devices/ble-scanner-list.ts';
+import { refreshContext } from '../widgets/index.ts';
+import { bluetooth, styles as appStyles } from '../constants.ts';
+import { servicesContext, type AppServices } from './context.ts';
+import { adoptGlobalStyles } from './global-styles.ts';
+import type { IonNavOutlet } from './ion-nav-outlet.ts';
+import { LifecycleWatcher } from './lifecycle.ts';
+import type { Router } from './router.ts';
+
+export const splashDelay = 500;
+
+const shellStyles = css`
+  app-root {
+    display: contents;
+  }
+  app-root ion-menu ion-footer ion-toolbar,
+  app-root ion-menu ion-header ion-toolbar {
+    --min-height: 45px;
+  }
+`;
+
+interface RefresherEvent {
+  complete(): Promise<void>;
+}
+
+/**
+ * The root of the interface: the side menu with the scanner over the page outlet. It starts the app
+ * (language, status bar, splash), watches pause and resume, and reconnects the last active unit.
+ */
+@customElement('app-root')
+export class AppComponent extends LitElement {
+  @property({ attribute: false }) services!: AppServices;
+  @property({ attribute: false }) bleScanner!: BleScanner;
+  @property({ attribute: false }) router!: Router;
+  @property({ attribute: false }) outlet!: IonNavOutlet;
+
+  /** Completes when the start-up sequence has run. */
+  startup?: Promise<void>;
+
+  private servicesProvider?: ContextProvider<typeof servicesContext>;
+  private refreshProvider?: ContextProvider<typeof refreshContext>;
+  private selection?: Subscription;
+  private viewReady = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  get headerText(): string {
+    return this.services.texts.get('APP_NAME');
+  }
+
+  override connectedCallback(): void {
+    // Provided before the pages and dialogs below ask for them.
+    this.servicesProvider ??= new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    this.refreshProvider ??= new ContextProvider(this, { context: refreshContext, initialValue: this.services.ui });
+    super.connectedCallback();
+    adoptGlobalStyles(shellStyles);
+    this.services.ui.onRefresh(() => this.requestUpdate());
+    this.startup ??= this.initializeApp();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.selection?.unsubscribe();
+    this.selection = undefined;
+  }
+
+  /** Start-up: settings, language, status bar; the splash goes 500 ms after, whatever happened. */
+  async initializeApp(): Promise<void> {
+    const { platform, settings, texts, logger, ui } = this.services;
+    try {
+      await platform.ready();
+      const record = await settings.getSettings();
+      if (!record.language) {
+        const language = await platform.languageCode();
+        ui.run(() => texts.use(language));
+        record.language = language;
+        await settings.persist();
+      } else {
+        ui.run(() => texts.use(record.language!));
+      }
+    } catch (error) {
+      logger.error('Start-up failed', error);
+    }
+    if (platform.isAndroid) {
+      platform.setStatusBarColor(appStyles.statusbarColor).catch((e: unknown) => logger.error('Status bar', e));
+      bluetooth.delay = 0;
+    }
+    setTimeout(() => void platform.hideSplash().catch(() => undefined), splashDelay);
+  }
+
+  protected override firstUpdated(): void {
+    const nav = this.querySelector('ion-nav');
+    if (nav) this.outlet.attach(nav);
+    void this.router.start().then(() => this.onViewReady());
+    this.selection = this.bleScanner.deviceSelected.subscribe((device) => void this.deviceSelected(device));
+  }
+
+  /** Once the scanner exists: watch pause and resume, and bring back the unit open at the last exit. */
+  private onViewReady(): void {
+    if (this.viewReady) return;
+    this.viewReady = true;
+    const { platform, logger, devices } = this.services;
+    new LifecycleWatcher({
+      platform,
+      logger,
+      activeDevice: () => devices.activeDevice as ReturnType<LifecycleWatcherDevice>,
+      reconnect: (device) => this.bleScanner.reconnect(device),
+    }).start();
+    void devices
+      .getLastActiveDevice()
+      .then(async (device) => {
+        if (!device) return;
+        await this.bleScanner.reconnect(device);
+        await this.deviceSelected(device);
+      })
+      .catch(() => undefined);
+  }
+
+  menuOpened(): void {
+    void this.bleScanner.startScan();
+  }
+
+  async doRefresh(event: CustomEvent): Promise<void> {
+    await (event.target as unknown as RefresherEvent).complete();
+    void this.bleScanner.startScan();
+  }
+
+  presentSettings(): Promise<void> {
+    return import('./settings-page.ts').then(() => this.services.modals.open('page-settings'));
+  }
+
+  deviceSelected(device: Device): Promise<boolean> {
+    return this.services.nav.navigateForward(`devices/${device.id}`);
+  }
+
+  protected override render() {
+    return html`
+      <ion-app>
+        <ion-menu content-id="main-content" type="overlay" @ionDidOpen=${() => this.menuOpened()}>
+          <ion-header>
+            <ion-toolbar color="primary">
+              <ion-title>${this.headerText}</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content>
+            <ion-refresher slot="fixed" @ionRefresh=${(e: CustomEvent) => void this.doRefresh(e)}>
+              <ion-refresher-content></ion-refresher-content>
+            </ion-refresher>
+            <app-ble-scanner .scanner=${this.bleScanner}></app-ble-scanner>
+          </ion-content>
+          <ion-footer>
+            <ion-toolbar>
+              <ion-buttons slot="start">
+                <ion-button class="settings" aria-label="Settings" @click=${() => void this.presentSettings()}>
+                  <ion-icon slot="icon-only" name="settings"></ion-icon>
+                </ion-button>
+              </ion-buttons>
+            </ion-toolbar>
+          </ion-footer>
+        </ion-menu>
+        <ion-nav id="main-content" swipe-gesture="false"></ion-nav>
+      </ion-app>
+    `;
+  }
+}
+
+type LifecycleWatcherDevice = ConstructorParameters<typeof LifecycleWatcher>[0]['activeDevice'];
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppComponent;
+  }
+}

@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { DeviceState, type Device, type Input, type RuView } from '../../config/index.ts';
 import type { ValueChangedEvent } from '../../widgets/index.ts';
 import { PageBase } from '../page-base.ts';
-import type { AppSettings } from '../service-ports.ts';
+import type { Settings } from '../../services/index.ts';
 import { inputsToSend, linkControl, otherTemperatureUnit } from './device-rules.ts';
 
 /** The operations of a unit that the device pages use; `RoomUnitDevice` and `VirtualDevice` offer both. */
@@ -70,11 +70,11 @@ export class DevicePageBase extends PageBase {
   /** The unit shown; the registry's object, not owned. */
   device?: OperatedDevice;
 
-  @state() settings?: AppSettings;
+  @state() settings?: Settings;
 
   protected override pageCreated(): void {
     this.device = this.services.devices.activeDevice as OperatedDevice | undefined;
-    this.takeViews(this.services.devices.activeViews as readonly RuView[]);
+    this.takeViews(this.services.devices.activeViews);
     void this.services.settings.getSettings().then((settings) => (this.settings = settings));
     // The scanner's menu has no place on a unit's pages.
     const menu = this.services.menu;

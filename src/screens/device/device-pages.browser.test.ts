@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TemperatureUnit, type RuControl } from '../../config/index.ts';
 import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
 import { frames, mountDevicePage, until, type Mounted } from './device-pages.testkit.ts';
@@ -19,6 +19,10 @@ async function roomViews(settings = { audioFeedback: true }): Promise<Mounted<Ro
   mounted = m;
   await until(() => !!m.page.slides?.swiper, 'the swipe container');
   return m;
+}
+
+function persists(m: Mounted<HTMLElement>): number {
+  return vi.mocked(m.services.devices.persist).mock.calls.length;
 }
 
 function control(m: Mounted<HTMLElement>, id: number): RuControl {
@@ -115,7 +119,9 @@ describe('the room-views page', () => {
       [2, 'Dimmer'],
       [0, 'Climate'],
     ] as const) {
-      m.page.pageChanged(0);
+      // Whichever bullet is tapped; taps come further apart than the pager's window.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      m.page.querySelector('el-pager')!.bulletTapped(expected === 0 ? 0 : 2);
       await until(() => m.page.activeIndex === expected, `page ${expected}`);
       await m.page.updateComplete;
       expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe(title);
@@ -125,11 +131,12 @@ describe('the room-views page', () => {
 
   it('shows the °C/°F button only where a temperature shows, and switching stores it', async () => {
     const m = await roomViews();
+    vi.spyOn(m.services.devices, 'persist');
     const tempButton = () => m.page.querySelector('rm-temp-button');
     expect(tempButton()).not.toBeNull();
     await m.page.toggleUnit();
     expect(m.device.config!.parameters.Unit).toBe(TemperatureUnit.Fahrenheit);
-    expect(m.recorded.persists).toBe(1);
+    expect(persists(m)).toBe(1);
     await m.page.updateComplete;
     await frames();
     const value = roomViewsOf(m.page)[0]
@@ -138,7 +145,7 @@ describe('the room-views page', () => {
     expect(value?.shadowRoot?.textContent).toContain('°F');
     await m.page.toggleUnit();
     expect(m.device.config!.parameters.Unit).toBe(TemperatureUnit.Celcius);
-    expect(m.recorded.persists).toBe(2);
+    expect(persists(m)).toBe(2);
     m.page.pageChanged(0);
     await until(() => m.page.activeIndex === 1, 'the lights page');
     await m.page.updateComplete;
@@ -186,6 +193,9 @@ describe('the room-views page', () => {
     expect(bar()?.online).toBe(true);
     m.ui.run(() => m.device.setOnline(false));
     await until(() => bar()?.online === false, 'the status bar to go offline');
+    await bar()!.updateComplete;
+    const pictures = [...bar()!.shadowRoot!.querySelectorAll('el-image')].map((image) => image.name);
+    expect(pictures).toEqual(['offline']);
   });
 
   it('opens the device information for its unit', async () => {

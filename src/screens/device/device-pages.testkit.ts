@@ -4,13 +4,27 @@ import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ContextProvider } from '@lit/context';
 import { Device, DeviceState, type Input, type RuView } from '../../config/index.ts';
-import { UiLoop } from '../../link/index.ts';
-import { Logger } from '../../services/index.ts';
+import { DeviceFactory, DeviceService } from '../../devices/index.ts';
+import { BleTransport, SimulatedBle, UiLoop } from '../../link/index.ts';
+import {
+  DBVERSION_KEY,
+  defaultSettings,
+  Logger,
+  MemoryCredentialStorage,
+  MemoryKeyValueStorage,
+  SETTINGS_KEY,
+  SettingsService,
+  TextService,
+  TickService,
+  VersionedStore,
+  type AudioPlayer,
+  type DeviceIdentity,
+  type Settings,
+} from '../../services/index.ts';
 import { refreshContext } from '../../widgets/index.ts';
 import { servicesContext, type AppServices } from '../context.ts';
 import { setupIonic } from '../ionic-setup.ts';
 import type { NavController } from '../ports.ts';
-import type { AppSettings, DeviceRegistry, ShellDevice } from '../service-ports.ts';
 import { fixtureConfiguration } from './device-fixture.ts';
 
 /** One `pushValues` call: the point numbers and values of its inputs at the moment of the call. */
@@ -58,7 +72,6 @@ export class RecordingDevice extends Device {
 export interface Recorded {
   navigations: string[];
   ticks: number;
-  persists: number;
   modals: { tag: string; props?: Record<string, unknown> }[];
   menu: string[];
 }
@@ -87,43 +100,59 @@ export interface Mounted<P extends HTMLElement> {
   page: P;
   device: RecordingDevice;
   recorded: Recorded;
-  settings: AppSettings;
+  services: AppServices;
+  settings: Settings;
   ui: UiLoop;
   nav: { canGoBack: boolean };
   remove(): void;
 }
 
+const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
+
+/**
+ * Mounts a device page over the real services (store, settings, click sound, registry), with the
+ * registry's active device and views set as the route guard sets them.
+ */
 export async function mountDevicePage<P extends HTMLElement>(
   tag: string,
-  options: { views?: (device: RecordingDevice) => readonly RuView[]; settings?: AppSettings } = {},
+  options: { views?: (device: RecordingDevice) => readonly RuView[]; settings?: Partial<Settings> } = {},
 ): Promise<Mounted<P>> {
   setupIonic();
   const device = new RecordingDevice();
-  const recorded: Recorded = { navigations: [], ticks: 0, persists: 0, modals: [], menu: [] };
-  const settings: AppSettings = options.settings ?? { audioFeedback: true };
+  const recorded: Recorded = { navigations: [], ticks: 0, modals: [], menu: [] };
   const navState = { canGoBack: true };
   const nav: NavController = {
     navigateForward: async (path) => (recorded.navigations.push(`forward ${path}`), true),
     navigateBack: async (path) => (recorded.navigations.push(`back ${path}`), true),
     navigateRoot: async (path, opts) => (
-      recorded.navigations.push(`root ${path} ${opts?.animationDirection ?? ''}`.trim()),
+      recorded.navigations.push(`root ${path} ${opts?.animationDirection ?? ''}`),
       true
     ),
     back: async () => (recorded.navigations.push('back'), true),
     canGoBack: () => navState.canGoBack,
     currentPath: '',
   };
-  const registry: DeviceRegistry = {
-    activeDevice: device as unknown as ShellDevice,
-    activeViews: (options.views?.(device) ??
-      device.config!.homeViews) as unknown as DeviceRegistry['activeViews'],
-    getPairedDevices: async () => [],
-    getLastActiveDevice: async () => undefined,
-    startDemo: () => device as unknown as ShellDevice,
-    forgetDevice: async () => undefined,
-    persist: async () => void recorded.persists++,
-  };
+  const logger = new Logger(quiet);
+  const storage = new MemoryKeyValueStorage({
+    [DBVERSION_KEY]: 6,
+    [SETTINGS_KEY]: { ...defaultSettings(), ...options.settings },
+  });
+  const store = new VersionedStore(storage, logger);
+  const texts = new TextService();
   const ui = new UiLoop();
+  const factory = new DeviceFactory(
+    new BleTransport(new SimulatedBle({ document: {} }), ui),
+    logger,
+    identity,
+  );
+  const devices = new DeviceService(factory, logger, texts, store, new MemoryCredentialStorage());
+  devices.activeDevice = device;
+  devices.activeViews = [...(options.views?.(device) ?? device.config!.homeViews)];
+  const player: AudioPlayer = {
+    preload: async () => undefined,
+    play: async () => void recorded.ticks++,
+  };
+  const settingsService = new SettingsService(store, logger);
   const services: AppServices = {
     platform: {
       isAndroid: false,
@@ -158,13 +187,14 @@ export async function mountDevicePage<P extends HTMLElement>(
       prompt: async () => undefined,
     },
     ui,
-    texts: { get: (key) => key, use: () => undefined },
-    settings: { getSettings: async () => settings, persist: async () => undefined },
-    store: { clear: async () => undefined },
-    tick: { play: () => void recorded.ticks++ },
-    logger: new Logger(),
-    devices: registry,
+    texts,
+    settings: settingsService,
+    store,
+    tick: new TickService(player, Promise.resolve()),
+    logger,
+    devices,
   };
+  const settings = await settingsService.getSettings();
   const host = document.createElement('test-device-host') as TestDeviceHost;
   host.services = services;
   host.ui = ui;
@@ -175,8 +205,15 @@ export async function mountDevicePage<P extends HTMLElement>(
   host.append(page);
   await (page as unknown as LitElement).updateComplete;
   await frames(3);
-  return { page, device, recorded, settings, ui, nav: navState, remove: () => host.remove() };
+  return { page, device, recorded, services, settings, ui, nav: navState, remove: () => host.remove() };
 }
+
+const identity: DeviceIdentity = {
+  getLanguageCode: async () => 'en',
+  getAppInfo: async () => ({ version: '0.0.0', build: '0' }),
+  getPhoneInfo: async () => ({ manufacturer: 'Test', model: 'Phone' }),
+  getIdentifier: async () => '0123456789abcdef0123456789abcdef',
+};
 
 export async function frames(count = 2): Promise<void> {
   for (let i = 0; i < count; i++)

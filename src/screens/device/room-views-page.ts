@@ -145,7 +145,10 @@ export class RoomViewsPage extends DevicePageBase {
             <span class="separator"></span>
             ${
               this.canSwitchTempUnit
-                ? html`<rm-temp-button @click=${() => void this.toggleUnit()}></rm-temp-button>`
+                ? html`<rm-temp-button
+                    .unit=${config?.parameters.Unit}
+                    @click=${() => void this.toggleUnit()}
+                  ></rm-temp-button>`
                 : nothing
             }
             ${
@@ -154,7 +157,7 @@ export class RoomViewsPage extends DevicePageBase {
                     .activeBullet=${this.activeIndex}
                     .pageCount=${this.views.length}
                     .throttleTime=${this.slideAnimationDuration}
-                    @page-changed=${(event: CustomEvent<number>) => this.pageChanged(event.detail)}
+                    @pageChanged=${(event: CustomEvent<number>) => this.pageChanged(event.detail)}
                   ></el-pager>`
                 : nothing
             }

@@ -97,7 +97,10 @@ export class SubViewPage extends DevicePageBase {
             <span class="separator"></span>
             ${
               this.canSwitchTempUnit
-                ? html`<rm-temp-button @click=${() => void this.toggleUnit()}></rm-temp-button>`
+                ? html`<rm-temp-button
+                    .unit=${config?.parameters.Unit}
+                    @click=${() => void this.toggleUnit()}
+                  ></rm-temp-button>`
                 : nothing
             }
           </div>

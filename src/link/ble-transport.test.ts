@@ -26,7 +26,10 @@ describe('BleTransport time bound', () => {
   it('fails a read at IOTimeout when the answer comes later, and the late bytes reach nobody', async () => {
     const { central, ble } = setup();
     let late = false;
-    central.override('read', () => new Promise((resolve) => setTimeout(() => resolve(new DataView(new ArrayBuffer(1))), 6000)));
+    central.override(
+      'read',
+      () => new Promise((resolve) => setTimeout(() => resolve(new DataView(new ArrayBuffer(1))), 6000)),
+    );
     const read = ble.read('u', 'c').then(
       () => (late = true),
       (e: unknown) => e,
@@ -145,7 +148,9 @@ describe('BleTransport delivery', () => {
   it('runs every event of a re-entered notification inside the UI cycle, one refresh per frame', async () => {
     const { central, ble, refreshes, flush } = setup();
     const got: number[] = [];
-    ble.startNotification('u', rm.characteristics.lastPeripheralEvent, true).subscribe((v) => got.push(v.byteLength));
+    ble
+      .startNotification('u', rm.characteristics.lastPeripheralEvent, true)
+      .subscribe((v) => got.push(v.byteLength));
     for (let i = 1; i <= 3; i++) central.notify('lastPeripheralEvent', new Uint8Array(i));
     expect(got).toEqual([1, 2, 3]);
     flush();

@@ -1,7 +1,11 @@
 // A central that plays one room unit for the link's tests: its answers, delays, failures, losses and
 // malformed notifications. Every behaviour has a default; a test replaces one at a time.
 import { Observable, Subject } from 'rxjs';
-import { bluetooth, type DeviceInformationCharacteristic, type RoomManagementCharacteristic } from '../../constants.ts';
+import {
+  bluetooth,
+  type DeviceInformationCharacteristic,
+  type RoomManagementCharacteristic,
+} from '../../constants.ts';
 import type { BleCentral, DiscoveredPeripheral } from '../ble-central.ts';
 import { crc32 } from '../crc32.ts';
 import { ConfigurationMetadata, encodeLoginStatus } from '../wire.ts';
@@ -166,7 +170,8 @@ export class ScriptedCentral implements BleCentral {
   }
 
   write(_id: string, service: string, characteristic: string, value: DataView): Promise<void> {
-    const name = service === rm.UUID ? (nameOf.get(characteristic) ?? characteristic) : `${service}/${characteristic}`;
+    const name =
+      service === rm.UUID ? (nameOf.get(characteristic) ?? characteristic) : `${service}/${characteristic}`;
     const bytes = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
     this.writes.push({ characteristic: name, bytes });
     if (name === 'login') this.answerLogin(new DataView(bytes.buffer).getUint32(0, true));
@@ -182,7 +187,10 @@ export class ScriptedCentral implements BleCentral {
     this.streams.set(name, stream);
     if (name === 'configurationMetadata' && this.unit.metadata !== null) {
       const { dataLength, crc32: crc } = this.unit.metadata;
-      setTimeout(() => stream.next(new ConfigurationMetadata(dataLength, crc).encode()), this.unit.metadataDelay);
+      setTimeout(
+        () => stream.next(new ConfigurationMetadata(dataLength, crc).encode()),
+        this.unit.metadataDelay,
+      );
     }
     return stream.asObservable();
   }

@@ -1,5 +1,17 @@
-import { BehaviorSubject, EMPTY, Subject, concatMap, defer, filter, firstValueFrom, from, switchMap, take, type Observable } from 'rxjs';
-import { LoginStatus, TriggerKind, type Device } from '../config/index.ts';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Subject,
+  concatMap,
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  switchMap,
+  take,
+  type Observable,
+} from 'rxjs';
+import { LoginStatus, TriggerKind } from '../config/index.ts';
 import {
   FirmwareNotCompatibleError,
   LoginCanceledError,
@@ -10,6 +22,7 @@ import {
 } from '../link/index.ts';
 import type { Logger, TextService } from '../services/index.ts';
 import { rssiThreshold } from '../constants.ts';
+import type { AnyDevice } from './device-factory.ts';
 import type { DeviceService } from './device-service.ts';
 import { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
 import type { Alerts, LoadingIndicator, LoadingIndicators, LocationPermission, SideMenu } from './ports.ts';
@@ -17,7 +30,7 @@ import type { Alerts, LoadingIndicator, LoadingIndicators, LocationPermission, S
 /** What the scanner's list renders. */
 export interface BleScannerState {
   scanning: boolean;
-  visibleDevices: readonly Device[];
+  visibleDevices: readonly AnyDevice[];
 }
 
 export interface BleScannerOptions {
@@ -41,14 +54,17 @@ export interface BleScannerOptions {
 export class BleScanner {
   readonly RssiThreshold = rssiThreshold;
 
-  private readonly visible: Device[] = [];
-  private readonly stateSubject = new BehaviorSubject<BleScannerState>({ scanning: false, visibleDevices: [] });
-  private readonly selected = new Subject<Device>();
+  private readonly visible: AnyDevice[] = [];
+  private readonly stateSubject = new BehaviorSubject<BleScannerState>({
+    scanning: false,
+    visibleDevices: [],
+  });
+  private readonly selected = new Subject<AnyDevice>();
 
   constructor(private readonly options: BleScannerOptions) {}
 
   /** Emitted with the device after a workflow started by a tap has succeeded. */
-  get deviceSelected(): Observable<Device> {
+  get deviceSelected(): Observable<AnyDevice> {
     return this.selected.asObservable();
   }
 
@@ -62,7 +78,7 @@ export class BleScanner {
   }
 
   /** The live list: the registry's objects for paired units, scanner-made ones for the others. */
-  get visibleDevices(): readonly Device[] {
+  get visibleDevices(): readonly AnyDevice[] {
     return this.visible;
   }
 
@@ -90,14 +106,15 @@ export class BleScanner {
       });
     } catch (error) {
       this.options.logger.error('Scan failed', error);
-      if (this.options.isAndroid) void this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
+      if (this.options.isAndroid)
+        void this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
     } finally {
       this.publish(false);
     }
   }
 
   /** Units heard nearby and above the signal threshold, each registered with the registry first. */
-  discover(): Observable<Device> {
+  discover(): Observable<AnyDevice> {
     const { ble, deviceService, locationPermission, isAndroid } = this.options;
     return defer(async () => {
       let enabled = await ble.isEnabled();
@@ -116,7 +133,7 @@ export class BleScanner {
   }
 
   /** A tap on a row: runs the workflow and ends in `deviceSelected` or in one alert. */
-  async onDeviceSelected(device: Device): Promise<void> {
+  async onDeviceSelected(device: AnyDevice): Promise<void> {
     if (!hasSignal(device.rssi)) {
       await this.alert(device.prettyName, 'DEVICE_UNREACHABLE');
       return;
@@ -131,10 +148,12 @@ export class BleScanner {
   }
 
   /** Connect and log in, pair, then bring the configuration up to date. */
-  async startConnection(device: Device): Promise<void> {
+  async startConnection(device: AnyDevice): Promise<void> {
     if (!hasSignal(device.rssi)) throw new DeviceUnreachableError(device.id);
     await this.connect(device);
-    this.options.menu.close().catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
+    this.options.menu
+      .close()
+      .catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
     this.options.deviceService
       .pairDevice(device)
       .catch((error: unknown) => this.options.logger.error('Unable to pair the device', error));
@@ -142,7 +161,7 @@ export class BleScanner {
   }
 
   /** Connects and logs in under a "Connecting..." indicator; on failure the unit is disconnected. */
-  async connect(device: Device): Promise<void> {
+  async connect(device: AnyDevice): Promise<void> {
     let indicator: LoadingIndicator | undefined;
     try {
       indicator = await this.options.loading.create(this.text('CONNECTING'));
@@ -158,12 +177,14 @@ export class BleScanner {
       await device.disconnect();
       throw error;
     } finally {
-      await indicator?.dismiss().catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
+      await indicator
+        ?.dismiss()
+        .catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
     }
   }
 
   /** Logs in, asking for the PIN again each time the unit rejects it; no limit on attempts. */
-  async login(device: Device, progress: (status: number) => void): Promise<void> {
+  async login(device: AnyDevice, progress: (status: number) => void): Promise<void> {
     for (;;) {
       const status = await device.login(progress);
       if (status === LoginStatus.SUCCESS) return;
@@ -180,7 +201,7 @@ export class BleScanner {
   }
 
   /** Downloads the configuration when the stored one is stale, then asks the unit for its state. */
-  async checkConfiguration(device: Device): Promise<void> {
+  async checkConfiguration(device: AnyDevice): Promise<void> {
     if (!(await device.isUpToDate())) {
       // Made only when needed: an indicator that is never shown would linger in the page.
       const indicator = await this.options.loading.create('0%');
@@ -205,7 +226,7 @@ export class BleScanner {
    * Reconnects a unit without a tap: waits until a discovery of its own hears it, then runs the
    * workflow. Fails with `DeviceNotFoundError` when the unit is not heard; shows no alert.
    */
-  async reconnect(device: Device): Promise<void> {
+  async reconnect(device: AnyDevice): Promise<void> {
     const heard = await firstValueFrom(
       this.discover().pipe(
         filter((found) => found.id === device.id),
@@ -219,7 +240,7 @@ export class BleScanner {
     await this.startConnection(device);
   }
 
-  private merge(device: Device): void {
+  private merge(device: AnyDevice): void {
     const entry = this.visible.find((listed) => listed.id === device.id);
     if (!entry) this.visible.push(device);
     else if (entry !== device) {
@@ -229,7 +250,7 @@ export class BleScanner {
     sortBySignal(this.visible);
   }
 
-  private async reportFailure(device: Device, error: unknown): Promise<void> {
+  private async reportFailure(device: AnyDevice, error: unknown): Promise<void> {
     if (error instanceof LoginCanceledError) return;
     let key: string;
     if (error instanceof LoginRejectedError) key = 'POPUP_CONTENT_CONNECTION_REFUSED';
@@ -263,7 +284,7 @@ function hasSignal(rssi: number | null | undefined): rssi is number {
 }
 
 /** Strongest first; units without a signal after all others, in the order they had. */
-export function sortBySignal(devices: Device[]): void {
+export function sortBySignal(devices: AnyDevice[]): void {
   devices.sort((a, b) => {
     const sa = hasSignal(a.rssi);
     const sb = hasSignal(b.rssi);

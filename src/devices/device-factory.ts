@@ -1,21 +1,30 @@
 import type { DeviceRecord } from '../config/index.ts';
-import { RoomUnitDevice, VirtualDevice, type BleTransport } from '../link/index.ts';
-import type { DeviceIdentity, Logger } from '../services/index.ts';
+import { RoomUnitDevice, VirtualDevice, type BleTransport, type RoomUnitEnvironment } from '../link/index.ts';
+import type { Logger } from '../services/index.ts';
+
+/** What the devices need beyond the transport and the log. */
+export interface DeviceEnvironment extends RoomUnitEnvironment {
+  /** The parsed demonstration document that every virtual device builds its configuration from. */
+  demonstrationDocument: unknown;
+}
+
+/** The kinds of device the registry hands out; the workflow drives both the same way. */
+export type AnyDevice = RoomUnitDevice | VirtualDevice;
 
 /** Makes the device objects: room units over the one shared transport, and demonstration devices. */
 export class DeviceFactory {
   constructor(
     private readonly ble: BleTransport,
     private readonly logger: Logger,
-    private readonly identity: DeviceIdentity,
+    private readonly environment: DeviceEnvironment,
   ) {}
 
   /** A room unit from its stored record, or a blank, disconnected one. */
   getInstance(record?: DeviceRecord): RoomUnitDevice {
-    return new RoomUnitDevice(this.ble, this.logger, record, { identity: this.identity });
+    return new RoomUnitDevice(this.ble, this.logger, record, this.environment);
   }
 
   getVirtualInstance(): VirtualDevice {
-    return new VirtualDevice();
+    return new VirtualDevice(this.environment.demonstrationDocument, this.environment.readConfiguration);
   }
 }

@@ -27,7 +27,10 @@ describe('DeviceService paired list', () => {
 
   it('loads once and hands every caller, also concurrent ones, the same list and objects', async () => {
     const { deviceService } = buildGraph({ stored: { storedDevices: [unitA, unitB] } });
-    const [first, second] = await Promise.all([deviceService.getPairedDevices(), deviceService.getPairedDevices()]);
+    const [first, second] = await Promise.all([
+      deviceService.getPairedDevices(),
+      deviceService.getPairedDevices(),
+    ]);
     expect(first).toBe(second);
     expect(first.map((d) => d.prettyName)).toEqual(['Kitchen', 'Hall']);
     expect(await deviceService.getPairedDevices()).toBe(first);
@@ -48,9 +51,17 @@ describe('DeviceService paired list', () => {
 
 describe('DeviceService.register', () => {
   it.each([
-    ['the advertised local name, trimmed', { advertising: { kCBAdvDataLocalName: '  Office 2 ' } }, 'Office 2'],
+    [
+      'the advertised local name, trimmed',
+      { advertising: { kCBAdvDataLocalName: '  Office 2 ' } },
+      'Office 2',
+    ],
     ['the peripheral name without a local-name key', { advertising: { other: 1 } }, 'Scanned'],
-    ['the peripheral name for raw-byte advertising', { advertising: new DataView(new ArrayBuffer(4)) }, 'Scanned'],
+    [
+      'the peripheral name for raw-byte advertising',
+      { advertising: new DataView(new ArrayBuffer(4)) },
+      'Scanned',
+    ],
     ['the id when the local name is blank', { advertising: { kCBAdvDataLocalName: '   ' } }, 'P1'],
     ['the id when every name is absent', { name: undefined, advertising: {} }, 'P1'],
     ['the id when the name is empty', { name: '' }, 'P1'],
@@ -120,7 +131,9 @@ describe('DeviceService pairing and forgetting', () => {
   });
 
   it('removes "activeDevice" when there is none, and writes concurrent persists in call order', async () => {
-    const { deviceService, storage } = buildGraph({ stored: { storedDevices: [unitA, unitB], activeDevice: 'AA' } });
+    const { deviceService, storage } = buildGraph({
+      stored: { storedDevices: [unitA, unitB], activeDevice: 'AA' },
+    });
     const [a, b] = await deviceService.getPairedDevices();
     deviceService.activeDevice = b;
     const first = deviceService.persist();
@@ -178,7 +191,10 @@ describe('DeviceService PINs', () => {
     credentials.removePin = async () => {
       throw new Error('keystore locked');
     };
-    const { deviceService, storage, logger } = buildGraph({ stored: { storedDevices: [unitA] }, credentials });
+    const { deviceService, storage, logger } = buildGraph({
+      stored: { storedDevices: [unitA] },
+      credentials,
+    });
     const [a] = await deviceService.getPairedDevices();
     a.pin = 9876;
     await deviceService.persist();
@@ -209,7 +225,20 @@ describe('DeviceService with bad stored data', () => {
     ['malformed JSON', { raw: { storedDevices: '[{"id":' } }, []],
     [
       'entries that are no records, lack an id, repeat one or name the virtual device',
-      { stored: { storedDevices: [null, 5, [], { name: 'x' }, { id: '' }, unitA, { ...unitA, name: 'Dup' }, { id: 'virtual' }] } },
+      {
+        stored: {
+          storedDevices: [
+            null,
+            5,
+            [],
+            { name: 'x' },
+            { id: '' },
+            unitA,
+            { ...unitA, name: 'Dup' },
+            { id: 'virtual' },
+          ],
+        },
+      },
       ['AA:Kitchen'],
     ],
     [
@@ -225,7 +254,12 @@ describe('DeviceService with bad stored data', () => {
 
   it('keeps a unit whose configuration cannot be rebuilt paired, without configuration and CRC', async () => {
     const { deviceService, storage, logger } = buildGraph({
-      stored: { storedDevices: [{ ...unitA, config: broken, crc32: 1234 }, { ...unitB, config: 'nonsense', crc32: 99 }] },
+      stored: {
+        storedDevices: [
+          { ...unitA, config: broken, crc32: 1234 },
+          { ...unitB, config: 'nonsense', crc32: 99 },
+        ],
+      },
     });
     const list = await deviceService.getPairedDevices();
     expect(list.map((d) => [d.id, d.config, d.crc32 ?? undefined])).toEqual([

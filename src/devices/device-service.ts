@@ -1,6 +1,12 @@
 import type { Device, DeviceRecord, JsonObject, RuView } from '../config/index.ts';
 import type { DiscoveredPeripheral, RoomUnitDevice, VirtualDevice } from '../link/index.ts';
-import { isValidPin, type CredentialStorage, type Logger, type TextService, type VersionedStore } from '../services/index.ts';
+import {
+  isValidPin,
+  type CredentialStorage,
+  type Logger,
+  type TextService,
+  type VersionedStore,
+} from '../services/index.ts';
 import { deviceStoreKeys, virtualDeviceId } from '../constants.ts';
 import type { DeviceFactory } from './device-factory.ts';
 import { readStoredDevices } from './stored-devices.ts';
@@ -108,7 +114,9 @@ export class DeviceService {
     const stored: unknown = await this.store.getItem(deviceStoreKeys.storedDevices, []);
     const { records, issues } = readStoredDevices(stored, virtualDeviceId);
     for (const { index, problem } of issues) {
-      this.logger.error(index < 0 ? `Stored devices ignored: ${problem}` : `Stored device ${index} ignored: ${problem}`);
+      this.logger.error(
+        index < 0 ? `Stored devices ignored: ${problem}` : `Stored device ${index} ignored: ${problem}`,
+      );
     }
     const devices: RoomUnitDevice[] = [];
     for (const record of records) {
@@ -130,7 +138,10 @@ export class DeviceService {
     try {
       return this.deviceFactory.getInstance(record as unknown as DeviceRecord);
     } catch (error) {
-      this.logger.error(`Stored configuration of ${String(record['id'])} cannot be rebuilt; it will be downloaded again`, error);
+      this.logger.error(
+        `Stored configuration of ${String(record['id'])} cannot be rebuilt; it will be downloaded again`,
+        error,
+      );
     }
     const { config: _config, crc32: _crc32, ...rest } = record;
     try {

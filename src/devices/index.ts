@@ -1,5 +1,18 @@
-export { BleScanner, readPin, sortBySignal, type BleScannerOptions, type BleScannerState } from './ble-scanner.ts';
+export {
+  BleScanner,
+  readPin,
+  sortBySignal,
+  type BleScannerOptions,
+  type BleScannerState,
+} from './ble-scanner.ts';
 export { DeviceFactory } from './device-factory.ts';
 export { DeviceService } from './device-service.ts';
 export { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
-export type { AlertOptions, Alerts, LoadingIndicator, LoadingIndicators, LocationPermission, SideMenu } from './ports.ts';
+export type {
+  AlertOptions,
+  Alerts,
+  LoadingIndicator,
+  LoadingIndicators,
+  LocationPermission,
+  SideMenu,
+} from './ports.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { html, render } from 'lit';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import './el-tile.ts';
 import './el-button.ts';
 import type { ElTile } from './el-tile.ts';
@@ -146,4 +146,25 @@ describe('el-stacker', () => {
     expect(stacker.hasLabel).toBe(shown);
     expect(stacker.shadowRoot!.querySelector('.caption') !== null).toBe(shown);
   });
+});
+
+test('the bevelled look follows the light or dark setting of the phone', async () => {
+  const { button } = await mountTile({ label: 'x' });
+  button.style.transition = 'none'; // read the settled colours, not a fade
+  const look = () => [getComputedStyle(button).backgroundColor, getComputedStyle(button).color];
+  const session = cdp();
+  const scheme = (value: string) =>
+    session.send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value }],
+    });
+  try {
+    await scheme('light');
+    const light = look();
+    await scheme('dark');
+    const dark = look();
+    expect(dark[0]).not.toBe(light[0]);
+    expect(dark[1]).not.toBe(light[1]);
+  } finally {
+    await scheme('');
+  }
 });

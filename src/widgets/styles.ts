@@ -1,28 +1,28 @@
 import { css } from 'lit';
 
 /**
- * Colours of the widgets as custom properties. Each defaults to the Ionic theme variable when one
- * is set, and otherwise to a light or dark palette that follows the phone's setting.
+ * Colours of the widgets as custom properties, in a light and a dark palette that follow the phone's
+ * setting. An app theme overrides them by setting the `--orv-…` properties on an ancestor; the
+ * toolkit's colour names are not used as defaults because its stylesheet defines them for the
+ * light palette only.
  */
 export const themeStyles = css`
   :host {
-    --orv-text: var(--ion-text-color, #1d2a33);
-    --orv-button-background: var(--ion-color-light, #e4e8ec);
-    --orv-button-pressed-background: var(--ion-color-light-shade, #c3cbd2);
-    --orv-bevel-light: #ffffff;
-    --orv-bevel-dark: #7d8a95;
-    --orv-accent: var(--ion-color-primary, #12324a);
-    --orv-focus: var(--ion-color-primary, #2f7bd1);
+    --orv-text: var(--orv-theme-text, #1d2a33);
+    --orv-button-background: var(--orv-theme-button-background, #e4e8ec);
+    --orv-button-pressed-background: var(--orv-theme-button-pressed-background, #c3cbd2);
+    --orv-bevel-light: var(--orv-theme-bevel-light, #ffffff);
+    --orv-bevel-dark: var(--orv-theme-bevel-dark, #7d8a95);
+    --orv-focus: var(--orv-theme-focus, #2f7bd1);
   }
   @media (prefers-color-scheme: dark) {
     :host {
-      --orv-text: var(--ion-text-color, #e8edf1);
-      --orv-button-background: var(--ion-color-step-150, #2a343c);
-      --orv-button-pressed-background: var(--ion-color-step-250, #1b2329);
-      --orv-bevel-light: #56646f;
-      --orv-bevel-dark: #0b0f12;
-      --orv-accent: var(--ion-color-primary, #6fb1ff);
-      --orv-focus: var(--ion-color-primary, #6fb1ff);
+      --orv-text: var(--orv-theme-text, #e8edf1);
+      --orv-button-background: var(--orv-theme-button-background, #2a343c);
+      --orv-button-pressed-background: var(--orv-theme-button-pressed-background, #1b2329);
+      --orv-bevel-light: var(--orv-theme-bevel-light, #56646f);
+      --orv-bevel-dark: var(--orv-theme-bevel-dark, #0b0f12);
+      --orv-focus: var(--orv-theme-focus, #6fb1ff);
     }
   }
 `;

@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { InputUnit, type InputRecord, type RuControlRecord } from '../config/index.ts';
 import { settle } from './gestures.testkit.ts';
 import {
+  ManualRefresh,
   analog,
   configuration,
   frames,
@@ -203,10 +204,10 @@ describe('rm-slider', () => {
   });
 
   test('a value from the unit moves the bar at the next render', async () => {
-    const { slider, parts: p, input } = await mountSlider({ default: 0 });
+    const refresh = new ManualRefresh().provideTo(host);
+    const { parts: p, input } = await mountSlider({ default: 0 });
     input.value = 40000;
-    slider.requestUpdate();
-    await slider.updateComplete;
+    refresh.fire();
     await frames();
     expect(p().fill!.style.top).toBe('60%');
     expect(p().text).toBe('40');

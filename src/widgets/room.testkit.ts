@@ -1,4 +1,5 @@
 // Small configurations for the room controls' browser tests.
+import { ContextProvider } from '@lit/context';
 import { html, render } from 'lit';
 import { vi } from 'vitest';
 import { cdp } from 'vitest/browser';
@@ -11,6 +12,7 @@ import {
   type RuView,
 } from '../config/index.ts';
 import { settle } from './gestures.testkit.ts';
+import { refreshContext, type RefreshSource } from './refresh.ts';
 import type { ValueChangedEvent } from './value-changed-event.ts';
 import './room-view.ts';
 
@@ -126,4 +128,28 @@ export async function hold(el: Element, ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await touch('touchEnd');
   await settle();
+}
+
+/** A refresh source the test fires by hand, as the link's UI loop fires after each report of the unit. */
+export class ManualRefresh implements RefreshSource {
+  private readonly listeners = new Set<() => void>();
+
+  /** Provides this source to every element later mounted inside `host`. */
+  provideTo(host: HTMLElement): this {
+    new ContextProvider(host, { context: refreshContext, initialValue: this });
+    return this;
+  }
+
+  onRefresh(cb: () => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  fire(): void {
+    for (const cb of this.listeners) cb();
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
 }

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render } from 'lit';
+import { userEvent } from 'vitest/browser';
+import { InputUnit, type InputRecord } from '../config/index.ts';
+import { settle } from './gestures.testkit.ts';
+import {
+  ManualRefresh,
+  analog,
+  centreOf,
+  configuration,
+  frames,
+  hold,
+  mountView,
+  touch,
+} from './room.testkit.ts';
+
+let host: HTMLDivElement;
+let t0 = 0;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  t0 = Date.now();
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
+  document.body.append(host);
+});
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+  vi.useRealTimers();
+});
+
+const abc: InputRecord['states'] = [
+  ['A', 0],
+  ['B', 1000],
+  ['C', 2000],
+];
+
+/** The arrows of a stepper control, or the native button of a tile control. */
+function arrows(control: HTMLElement) {
+  const updown = control.shadowRoot!.querySelector('el-updown')!;
+  return {
+    up: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=increase]')!,
+    down: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=decrease]')!,
+  };
+}
+
+function tileButton(control: HTMLElement): HTMLButtonElement {
+  const tile = control.shadowRoot!.querySelector('el-tile')!;
+  return tile.shadowRoot!.querySelector('el-button')!.shadowRoot!.querySelector('button')!;
+}
+
+function shownText(control: HTMLElement): string | undefined {
+  return control.shadowRoot!.querySelector('rm-value')?.shadowRoot!.textContent?.trim();
+}
+
+async function mountOne(type: string, input: Partial<InputRecord>, more: Record<string, unknown> = {}) {
+  const config = configuration([analog(1, input)], [{ type, channels: [1], ...more }], 'grid');
+  const m = await mountView(host, config);
+  await frames();
+  return { m, control: m.controls()[0], input: config.inputs[0] };
+}
+
+describe('rm-multistate', () => {
+  test('at the last state the up arrow sends nothing; the down arrow steps back and sends', async () => {
+    const { m, control, input } = await mountOne('multistate', { states: abc, default: 2000 });
+    expect(shownText(control)).toBe('C');
+    await hold(arrows(control).up, 50);
+    expect(m.sent).toEqual([]);
+    await hold(arrows(control).down, 50);
+    await frames();
+    expect(m.sent).toEqual([[[1000], true]]);
+    expect(input.value).toBe(1000);
+    expect(shownText(control)).toBe('B');
+  });
+
+  test('a value that matches no state: the down arrow sets the first state and sends it', async () => {
+    const { m, control } = await mountOne('multistate', { states: abc, default: 1500 });
+    await hold(arrows(control).down, 50);
+    expect(m.sent).toEqual([[[0], true]]);
+  });
+
+  test('an analogue input stops sending at its limit; a held arrow repeats until then', async () => {
+    const { m, control } = await mountOne('multistate', { min: 0, max: 3000, default: 1000 });
+    await hold(arrows(control).up, 900); // repeats at 250, 500, 750: the third finds max
+    expect(m.sent).toEqual([
+      [[2000], true],
+      [[3000], true],
+    ]);
+  });
+});
+
+describe('rm-pulse', () => {
+  test('a tap on the up arrow sends 12 at the release', async () => {
+    const { m, control } = await mountOne('pulse', {});
+    await hold(arrows(control).up, 100);
+    expect(m.sent).toEqual([[[12], true]]);
+  });
+
+  test('a hold on the down arrow sends 21 once, 250 ms after the start; the input keeps it', async () => {
+    const { m, control, input } = await mountOne('pulse', {}, { icon: 'icon-21' });
+    const at: number[] = [];
+    m.view.addEventListener('value-changed', () => at.push(Date.now() - t0));
+    await hold(arrows(control).down, 1000);
+    expect(m.sent).toEqual([[[21], true]]);
+    expect(at).toEqual([250]);
+    expect(input.value).toBe(21);
+  });
+});
+
+describe('rm-push', () => {
+  test('push_down: a tap sends 11, and the input is 0 once the send has finished', async () => {
+    const { m, control, input } = await mountOne('push_down', {}, { label: 'Lower' });
+    await hold(tileButton(control), 80);
+    expect(m.sent).toEqual([[[11], true]]);
+    expect(input.value).toBe(11);
+    m.events[0].done!();
+    expect(input.value).toBe(0);
+  });
+
+  test('push_up: a hold sends 22 after 250 ms and nothing at the release', async () => {
+    const { m, control } = await mountOne('push_up', {});
+    await touch('touchStart', centreOf(tileButton(control)));
+    await vi.advanceTimersByTimeAsync(260);
+    expect(m.sent).toEqual([[[22], true]]);
+    await touch('touchEnd');
+    await settle();
+    expect(m.sent).toHaveLength(1);
+  });
+});
+
+describe('rm-toggle', () => {
+  test('range 0..1000 from 0: a tap sets 1000 and sends it, the next sets 0; the tile shows it', async () => {
+    const { m, control } = await mountOne(
+      'toggle',
+      { max: 1000 },
+      { label: 'Light', labelPressed: 'Light on' },
+    );
+    const button = tileButton(control);
+    await hold(button, 60);
+    await frames();
+    expect(m.sent).toEqual([[[1000], true]]);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(button.getAttribute('aria-label')).toBe('Light on');
+    await hold(button, 1000); // a hold does what a tap does
+    await frames();
+    expect(m.sent).toEqual([
+      [[1000], true],
+      [[0], true],
+    ]);
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  test('Enter and Space switch a focused toggle', async () => {
+    const { m, control } = await mountOne('toggle', { max: 1000 });
+    tileButton(control).focus();
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    await userEvent.keyboard(' ');
+    await settle();
+    expect(m.sent).toEqual([
+      [[1000], true],
+      [[0], true],
+    ]);
+  });
+
+  test('radio group: peers on any view go to their minimum and are sent before the toggle', async () => {
+    const on = { max: 1000, default: 1000 };
+    const config = configuration(
+      [analog(1, { max: 1000 }), analog(2, on), analog(3, on), analog(4, on), analog(5, on)],
+      [
+        { type: 'toggle', channels: [1], radioGroup: 3 },
+        { type: 'toggle', channels: [2], radioGroup: 3 },
+        { type: 'toggle', channels: [3], radioGroup: 4 },
+        { type: 'toggle', channels: [4], radioGroup: 3 },
+        { type: 'toggle', channels: [5], radioGroup: '3' },
+      ],
+      'grid',
+      { homeIds: [1, 3], views: [{ id: 10, ruControls: [2, 4, 5] }] },
+    );
+    const m = await mountView(host, config);
+    await hold(tileButton(m.controls()[0]), 60);
+    expect(m.events).toHaveLength(1);
+    expect(m.events[0].controls.map((c) => c.id)).toEqual([2, 4, 1]);
+    expect(m.sent).toEqual([[[0, 0, 1000], true]]);
+    expect(config.inputs.map((i) => i.value)).toEqual([1000, 0, 1000, 0, 1000]);
+  });
+
+  test('bound to a multi-state input: the value stays, is still sent, and the tile stays unlatched', async () => {
+    const { m, control, input } = await mountOne('toggle', { states: abc, default: 0 });
+    const button = tileButton(control);
+    await hold(button, 60);
+    await frames();
+    expect(m.sent).toEqual([[[0], true]]);
+    expect(input.value).toBe(0);
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('rm-link, rm-feedback, rm-icon', () => {
+  test('a link tap and a link hold both name the link control and change nothing', async () => {
+    const { m, control, input } = await mountOne('link', { default: 5000 }, { ruView: 7, label: 'More' });
+    await hold(tileButton(control), 60);
+    await hold(tileButton(control), 400);
+    expect(m.events.map((e) => [e.controls[0].type, e.controls[0].ruView, e.pushValues])).toEqual([
+      ['link', 7, true],
+      ['link', 7, true],
+    ]);
+    expect(input.value).toBe(5000);
+  });
+
+  test('feedback reads its input under its caption and follows the unit; icon shows its picture', async () => {
+    const config = configuration(
+      [analog(1, { unit: InputUnit.Temperature, resolution: 1, default: 21500, min: -50000 })],
+      [
+        { type: 'feedback', channels: [1], label: 'Room' },
+        { type: 'icon', label: 'Fan', icon: 'icon-23' },
+      ],
+      'grid',
+    );
+    const refresh = new ManualRefresh().provideTo(host);
+    const m = await mountView(host, config);
+    const [feedback, icon] = m.controls();
+    expect(shownText(feedback)).toBe('21.5 °C');
+    expect(feedback.shadowRoot!.querySelector('el-stacker')!.label).toBe('Room');
+    config.inputs[0].value = -400; // as a datagram of the unit would set it
+    refresh.fire();
+    await frames();
+    expect(shownText(feedback)).toBe('-0.4 °C');
+    expect(icon.shadowRoot!.querySelector('el-image')!.name).toBe('icon-23');
+    expect(icon.shadowRoot!.querySelector('el-stacker')!.label).toBe('Fan');
+    await hold(feedback, 60);
+    await hold(icon, 400);
+    expect(m.events).toEqual([]);
+    render(null, host);
+    expect(refresh.subscribers).toBe(0);
+  });
+});

@@ -111,3 +111,6 @@ export const deviceStoreKeys = {
 
 /** The id of the demonstration device, which is never paired. */
 export const virtualDeviceId = 'virtual';
+
+/** The demonstration configuration document among the app's assets. */
+export const demoDocumentPath = 'assets/demo-configuration.json';

@@ -1,48 +1,44 @@
-// Interim composition root: until the screens exist, the page shows what the reader makes of the
-// demonstration document, as a plain list of home views and their controls.
-import { readConfiguration, type Configuration, type RuControl } from './config/index.ts';
+// Composition root: builds every service once and hands the graph to the shell.
+import { Capacitor } from '@capacitor/core';
+import { demoDocumentPath } from './constants.ts';
+import { buildAppGraph } from './compose.ts';
+import { createCredentialStorage } from './platform/credential-storage.ts';
+import { PlatformDeviceIdentity } from './platform/device-identity.ts';
+import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
+import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
+import { setupIonic } from './screens/ionic-setup.ts';
+import './screens/app-root.ts';
 
-function element(tag: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  // Labels come from the document: always text, never markup.
-  if (text !== undefined) node.textContent = text;
-  return node;
+async function loadDemoDocument(): Promise<object> {
+  const response = await fetch(demoDocumentPath);
+  if (!response.ok) throw new Error(`Demonstration document: HTTP ${response.status}`);
+  return (await response.json()) as object;
 }
 
-function describeControl(control: RuControl): string {
-  const parts = [`${control.type}: ${control.label ?? '(no label)'}`];
-  if (control.inputs.length > 0) parts.push(`points ${control.inputs.map((i) => i.SLCindex).join(', ')}`);
-  if (control.view) parts.push(`opens ${control.view.label}`);
-  return parts.join(' · ');
+async function main(): Promise<void> {
+  setupIonic();
+  const native = Capacitor.isNativePlatform();
+  const demoDocument = await loadDemoDocument().catch((error: unknown) => {
+    console.error(error);
+    return {};
+  });
+  const pin = Number(import.meta.env.VITE_SIMULATED_PIN);
+  const graph = buildAppGraph({
+    storage: new LocalKeyValueStorage(),
+    credentials: createCredentialStorage(native),
+    identity: new PlatformDeviceIdentity(native),
+    audio: new HtmlAudioPlayer(),
+    demoDocument,
+    simulatedPin: Number.isInteger(pin) && pin > 0 ? pin : undefined,
+  });
+  const root = document.createElement('app-root');
+  Object.assign(root, {
+    services: graph.services,
+    bleScanner: graph.bleScanner,
+    router: graph.router,
+    outlet: graph.outlet,
+  });
+  document.body.append(root);
 }
 
-function render(config: Configuration): HTMLElement {
-  const list = element('ul');
-  list.setAttribute('aria-label', 'Home views');
-  for (const view of config.homeViews) {
-    const item = element('li');
-    item.append(element('strong', view.label), ` (${view.slotLayout ?? 'no layout'})`);
-    const controls = element('ul');
-    for (const control of view.controls) controls.append(element('li', describeControl(control)));
-    item.append(controls);
-    list.append(item);
-  }
-  return list;
-}
-
-async function start(): Promise<void> {
-  document.body.replaceChildren(element('h1', 'Orvanta'));
-  try {
-    const response = await fetch('assets/demo-configuration.json');
-    if (!response.ok) throw new Error(`demonstration document: HTTP ${response.status}`);
-    const config = readConfiguration(await response.json());
-    document.body.append(element('h2', `Demonstration document ${config.parameters.ConfigVersion ?? ''}`));
-    document.body.append(render(config));
-  } catch (error) {
-    const message = element('p', `Cannot read the demonstration document: ${(error as Error).message}`);
-    message.setAttribute('role', 'alert');
-    document.body.append(message);
-  }
-}
-
-void start();
+void main();

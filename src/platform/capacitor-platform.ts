@@ -1,16 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import type { AppInfo, DeviceIdentity } from '../services/index.ts';
 import type { BackButtonRegistry, ShellPlatform } from '../screens/ports.ts';
 import { IonicBackButton } from './back-button.ts';
-
-export interface BuildInfo {
-  version: string;
-  build: string;
-}
 
 /** The phone (or the desktop browser) the app runs on, over the Capacitor plugins. */
 export class CapacitorShellPlatform implements ShellPlatform {
@@ -21,7 +16,7 @@ export class CapacitorShellPlatform implements ShellPlatform {
   beforeRestart?: () => Promise<void>;
 
   constructor(
-    private readonly buildInfo: BuildInfo,
+    private readonly identity: DeviceIdentity,
     private readonly win: Window = window,
   ) {
     this.backButton = new IonicBackButton(win.document);
@@ -50,16 +45,12 @@ export class CapacitorShellPlatform implements ShellPlatform {
     return () => void handle.then((h) => h.remove());
   }
 
-  async appInfo(): Promise<BuildInfo> {
-    if (!this.isNative) return this.buildInfo;
-    const info = await App.getInfo();
-    return { version: info.version, build: info.build };
+  appInfo(): Promise<AppInfo> {
+    return this.identity.getAppInfo();
   }
 
-  async languageCode(): Promise<string> {
-    if (this.isNative) return languageOf((await Device.getLanguageTag()).value);
-    const nav = this.win.navigator;
-    return languageOf(nav.languages?.[0] ?? nav.language ?? '');
+  languageCode(): Promise<string> {
+    return this.identity.getLanguageCode();
   }
 
   async setStatusBarColor(color: string): Promise<void> {
@@ -87,9 +78,4 @@ export class CapacitorShellPlatform implements ShellPlatform {
     if (before) void before.catch(() => undefined).then(reload);
     else reload();
   }
-}
-
-/** "fr" for "fr-CH" or "fr_CH". */
-export function languageOf(tag: string): string {
-  return tag.split(/[-_]/)[0].toLowerCase();
 }

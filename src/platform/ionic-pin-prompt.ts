@@ -3,7 +3,11 @@ import type { PinPrompt, PinPromptResult } from '../link/index.ts';
 
 /** The PIN prompt of the phone: a titled dialog with a masked number input and two buttons. */
 export class IonicPinPrompt implements PinPrompt {
-  async prompt(message: string, title: string, [ok, cancel]: readonly [string, string]): Promise<PinPromptResult> {
+  async prompt(
+    message: string,
+    title: string,
+    [ok, cancel]: readonly [string, string],
+  ): Promise<PinPromptResult> {
     const alert = await alertController.create({
       header: title,
       message,
@@ -16,6 +20,9 @@ export class IonicPinPrompt implements PinPrompt {
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: { pin?: string } }>();
-    return { buttonIndex: role === 'confirm' ? 1 : 2, input1: role === 'confirm' ? (data?.values?.pin ?? '') : '' };
+    return {
+      buttonIndex: role === 'confirm' ? 1 : 2,
+      input1: role === 'confirm' ? (data?.values?.pin ?? '') : '',
+    };
   }
 }

@@ -58,8 +58,14 @@ export class AppComponent extends LitElement {
 
   override connectedCallback(): void {
     // Provided before the pages and dialogs below ask for them.
-    this.servicesProvider ??= new ContextProvider(this, { context: servicesContext, initialValue: this.services });
-    this.refreshProvider ??= new ContextProvider(this, { context: refreshContext, initialValue: this.services.ui });
+    this.servicesProvider ??= new ContextProvider(this, {
+      context: servicesContext,
+      initialValue: this.services,
+    });
+    this.refreshProvider ??= new ContextProvider(this, {
+      context: refreshContext,
+      initialValue: this.services.ui,
+    });
     super.connectedCallback();
     adoptGlobalStyles(shellStyles);
     this.services.ui.onRefresh(() => this.requestUpdate());
@@ -90,7 +96,9 @@ export class AppComponent extends LitElement {
       logger.error('Start-up failed', error);
     }
     if (platform.isAndroid) {
-      platform.setStatusBarColor(appStyles.statusbarColor).catch((e: unknown) => logger.error('Status bar', e));
+      platform
+        .setStatusBarColor(appStyles.statusbarColor)
+        .catch((e: unknown) => logger.error('Status bar', e));
       bluetooth.delay = 0;
     }
     setTimeout(() => void platform.hideSplash().catch(() => undefined), splashDelay);
@@ -159,7 +167,11 @@ export class AppComponent extends LitElement {
           <ion-footer>
             <ion-toolbar>
               <ion-buttons slot="start">
-                <ion-button class="settings" aria-label="Settings" @click=${() => void this.presentSettings()}>
+                <ion-button
+                  class="settings"
+                  aria-label="Settings"
+                  @click=${() => void this.presentSettings()}
+                >
                   <ion-icon slot="icon-only" name="settings"></ion-icon>
                 </ion-button>
               </ion-buttons>

@@ -1,0 +1,119 @@
+// The object graph of the app, built once in the order of its start-up. main.ts builds it for the
+// running app; tests build their own with memory storage and the simulated units.
+import { BleScanner, DeviceFactory, DeviceService } from './devices/index.ts';
+import {
+  BleTransport,
+  SimulatedBle,
+  TextPinPrompt,
+  UiLoop,
+  type BleCentral,
+  type PinPrompt,
+} from './link/index.ts';
+import {
+  Logger,
+  SettingsService,
+  TextService,
+  TickService,
+  VersionedStore,
+  type AudioPlayer,
+  type CredentialStorage,
+  type DeviceIdentity,
+  type KeyValueStorage,
+} from './services/index.ts';
+import { simulatedUnitPin } from './constants.ts';
+import { CapacitorShellPlatform } from './platform/capacitor-platform.ts';
+import { IonicDialogs } from './platform/ionic-dialogs.ts';
+import { IonicLoading } from './platform/ionic-loading.ts';
+import { IonicSideMenu } from './platform/ionic-menu.ts';
+import { IonicModals } from './platform/ionic-modals.ts';
+import { IonicPinPrompt } from './platform/ionic-pin-prompt.ts';
+import { LocationPermissionCheck } from './platform/location-permission.ts';
+import type { AppServices } from './screens/context.ts';
+import { DeviceGuard } from './screens/device-guard.ts';
+import { HashHistory } from './screens/hash-history.ts';
+import { IonNavOutlet } from './screens/ion-nav-outlet.ts';
+import { Router } from './screens/router.ts';
+import { createRoutes } from './screens/routes.ts';
+
+export interface AppGraphOptions {
+  storage: KeyValueStorage;
+  credentials: CredentialStorage;
+  identity: DeviceIdentity;
+  audio: AudioPlayer;
+  /** The demonstration document, parsed: the simulated units send it, the virtual device shows it. */
+  demoDocument: object;
+  /** The phone's central; without one the simulated units stand in. */
+  central?: BleCentral;
+  simulatedPin?: number;
+  win?: Window;
+}
+
+export interface AppGraph {
+  services: AppServices;
+  platform: CapacitorShellPlatform;
+  bleScanner: BleScanner;
+  router: Router;
+  outlet: IonNavOutlet;
+  central: BleCentral;
+}
+
+export function buildAppGraph(options: AppGraphOptions): AppGraph {
+  const win = options.win ?? window;
+  const platform = new CapacitorShellPlatform(options.identity, win);
+  const logger = new Logger();
+  const store = new VersionedStore(options.storage, logger);
+  const texts = new TextService();
+  const ui = new UiLoop();
+  const central =
+    options.central ??
+    new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin });
+  const transport = new BleTransport(central, ui);
+  const deviceFactory = new DeviceFactory(transport, logger, {
+    identity: options.identity,
+    demonstrationDocument: options.demoDocument,
+  });
+  const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);
+  const settings = new SettingsService(store, logger);
+  const tick = new TickService(options.audio, platform.ready());
+  const dialogs = new IonicDialogs();
+  const guard = new DeviceGuard(devices, dialogs);
+  const pinPrompt: PinPrompt = platform.isNative ? new IonicPinPrompt() : new TextPinPrompt(dialogs);
+  const locationPermission = new LocationPermissionCheck(platform.isAndroid);
+
+  const menu = new IonicSideMenu();
+  const outlet = new IonNavOutlet();
+  const router = new Router(createRoutes(guard), outlet, new HashHistory(win));
+  const bleScanner = new BleScanner({
+    ble: transport,
+    deviceService: devices,
+    textService: texts,
+    logger,
+    alerts: dialogs,
+    loading: new IonicLoading(),
+    menu,
+    pinPrompt,
+    locationPermission,
+    isAndroid: platform.isAndroid,
+  });
+  // A restart lets go of the open unit first, so it is free for the next connection.
+  platform.beforeRestart = async () => {
+    const active = devices.activeDevice as { disconnect?: () => Promise<void> } | undefined;
+    await active?.disconnect?.();
+  };
+
+  const services: AppServices = {
+    platform,
+    nav: router,
+    menu,
+    modals: new IonicModals(),
+    dialogs,
+    ui,
+    texts,
+    settings,
+    store,
+    tick,
+    logger,
+    devices,
+  };
+  return { services, platform, bleScanner, router, outlet, central };
+}

@@ -140,11 +140,10 @@ export async function mountDevicePage<P extends HTMLElement>(
   const store = new VersionedStore(storage, logger);
   const texts = new TextService();
   const ui = new UiLoop();
-  const factory = new DeviceFactory(
-    new BleTransport(new SimulatedBle({ document: {} }), ui),
-    logger,
+  const factory = new DeviceFactory(new BleTransport(new SimulatedBle({ document: {} }), ui), logger, {
     identity,
-  );
+    demonstrationDocument: {},
+  });
   const devices = new DeviceService(factory, logger, texts, store, new MemoryCredentialStorage());
   devices.activeDevice = device;
   devices.activeViews = [...(options.views?.(device) ?? device.config!.homeViews)];

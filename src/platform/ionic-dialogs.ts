@@ -1,9 +1,19 @@
 import { alertController } from '@ionic/core/components';
+import { css } from 'lit';
+import { adoptGlobalStyles } from '../screens/global-styles.ts';
 import type { Alerts, AlertOptions as ScannerAlertOptions } from '../devices/index.ts';
 import type { TextInputDialog } from '../link/index.ts';
 import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
 
 const cancelRole = 'cancel';
+
+// The toolkit stacks loading indicators above every alert, but the PIN is asked while the connection's
+// indicator stays shown: the prompt must stand in front of it.
+const overLoading = css`
+  ion-alert.over-loading {
+    z-index: 50000 !important;
+  }
+`;
 
 /** Alerts, confirms and text prompts as the toolkit's alert dialogs. */
 export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
@@ -15,8 +25,10 @@ export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
 
   /** A masked one-line input; null when cancelled. */
   async promptSecret(message: string): Promise<string | null> {
+    adoptGlobalStyles(overLoading);
     const alert = await alertController.create({
       message,
+      cssClass: 'over-loading',
       inputs: [{ name: 'text', type: 'password', attributes: { inputmode: 'numeric', autocomplete: 'off' } }],
       buttons: [
         { text: 'OK', role: 'confirm' },

@@ -54,6 +54,8 @@ export const devicePageStyles = css`
     background: var(--ion-color-step-300, #b3b3b3);
   }
   :is(page-room-views, page-sub-view) el-pager {
+    /* The bar's text colour, so the bullets show on a light bar as on a dark one. */
+    --el-pager-bullet: currentColor;
     position: absolute;
     left: 50%;
     top: 50%;

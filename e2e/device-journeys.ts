@@ -35,6 +35,11 @@ export function subViewTitle(page: Page): Locator {
   return page.locator('page-sub-view:not(.ion-page-hidden) ion-header ion-title').last();
 }
 
+/** Waits until page transitions have ended: pages take no touches while they slide. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page[style*="pointer-events: none"]')).toHaveCount(0);
+}
+
 /** Opens the scanner from the home page, taps the unit and logs in with the PIN prompt. */
 export async function connectUnit(page: Page, options: { expectPrompt?: boolean } = {}): Promise<void> {
   await page.locator('page-home el-tile.start').tap();
@@ -43,6 +48,7 @@ export async function connectUnit(page: Page, options: { expectPrompt?: boolean 
   await row.tap();
   if (options.expectPrompt !== false) await answerPinPrompt(page);
   await expect(viewTitle(page)).toBeVisible({ timeout: 20_000 });
+  await settled(page);
 }
 
 export async function answerPinPrompt(page: Page): Promise<void> {

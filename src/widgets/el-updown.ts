@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, svg, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { themeStyles } from './styles.ts';
 import { touchable } from './touchable.ts';
@@ -154,7 +154,7 @@ export class ElUpdown extends LitElement {
           ? html`<svg viewBox="-50 -50 100 100" aria-hidden="true" class="symbols">
               <g transform=${up ? 'translate(0 18)' : 'translate(0 -18)'}>
                 <line class="symbol" x1="-8" y1="0" x2="8" y2="0"></line>
-                ${up ? html`<line class="symbol" x1="0" y1="-8" x2="0" y2="8"></line>` : nothing}
+                ${up ? svg`<line class="symbol" x1="0" y1="-8" x2="0" y2="8"></line>` : nothing}
               </g>
             </svg>`
           : nothing

@@ -1,11 +1,11 @@
-import { defineConfig } from 'vite';
+import type { UserConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
+const config: UserConfig = {
   // Relative asset paths so the same build runs inside the native shells.
   base: './',
   define: {
@@ -18,4 +18,6 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
-});
+};
+
+export default config;

@@ -8,6 +8,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      passWithNoTests: true,
       projects: [
         {
           extends: true,
@@ -24,7 +25,6 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
-            passWithNoTests: true,
             browser: {
               enabled: true,
               headless: true,

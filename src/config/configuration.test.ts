@@ -47,6 +47,13 @@ describe('bind', () => {
     expect(config.ruViews[0].controls[0]).toBe(config.ruControls[0]);
   });
 
+  it('binds a long id list with repeats once per control', () => {
+    const ruControls = Array.from({ length: 30 }, (_, i) => control(30 - i));
+    const wanted = [...Array.from({ length: 20 }, (_, i) => 20 - i), 3, 5, '7', 30];
+    const config = build({ ruControls, ruViews: [view(1, wanted)] });
+    expect(ids(config.ruViews[0].controls)).toEqual([30, ...Array.from({ length: 20 }, (_, i) => 20 - i)]);
+  });
+
   it.each([
     ['a channel that matches no input is skipped', [7, 9], [input(9)], [9]],
     ['several inputs with the same point number are all bound', [9], [input(9, 'a'), input(9, 'b')], [9, 9]],
@@ -188,6 +195,11 @@ describe('Configuration record form', () => {
       /ruControls\[0\]: control 6 has no channels list/,
     ],
     ['an entry that is not an object', { inputs: [null] }, /inputs\[0\] is not an object/],
+    [
+      'a state that is not a pair',
+      { inputs: [{ SLCindex: 4, states: [null] }] },
+      /inputs\[0\]: input 4: state 0/,
+    ],
   ])('fails as a whole on %s', (_name, parts, message) => {
     const record = { inputs: [], ruViews: [], ruControls: [], homeViews: [], ...parts } as unknown;
     expect(() => new Configuration(record as ConfigurationRecord)).toThrow(ConfigurationError);

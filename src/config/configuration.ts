@@ -39,14 +39,23 @@ function positionsByKey<T>(items: readonly T[], keyOf: (item: T) => unknown): Ma
  */
 function select<T>(items: readonly T[], index: Map<number, number[]>, keys: readonly unknown[]): T[] {
   const positions: number[] = [];
-  const seen = new Set<number>();
-  for (const key of keys) {
-    if (!isKey(key) || seen.has(key)) continue;
-    seen.add(key);
+  // A key listed twice selects its items once. Short lists (the usual case) find repeats by scanning;
+  // long ones use a set, so the cost stays linear.
+  const seen = keys.length > 16 ? new Set<number>() : null;
+  let keysFound = 0;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (!isKey(key)) continue;
+    if (seen) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    } else if (i > 0 && keys.indexOf(key) < i) continue;
     const found = index.get(key);
-    if (found) for (const position of found) positions.push(position);
+    if (!found) continue;
+    keysFound++;
+    for (const position of found) positions.push(position);
   }
-  if (seen.size > 1) positions.sort((a, b) => a - b);
+  if (keysFound > 1) positions.sort((a, b) => a - b);
   return positions.map((position) => items[position]);
 }
 

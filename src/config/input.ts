@@ -1,4 +1,5 @@
 import { InputUnit, PushCode } from './enums.ts';
+import { ConfigurationError } from './errors.ts';
 
 /** One state of a multi-state input: its label and its value in thousandths. */
 export type InputState = [label: string, value: number];
@@ -129,7 +130,10 @@ export class MultistateValueStrategy implements ValueStrategy {
   toggleLastValue(): void {}
 }
 
-/** JSON holds no NaN and writes it as null; a stored NaN (a number the document left out) comes back as NaN. */
+/**
+ * JSON holds no NaN and writes it as null; a stored NaN (a number the document left out) comes back as NaN,
+ * so a rebuilt input clamps and matches its states as the one it was stored from.
+ */
 function storedNumber(value: number | null | undefined): number | undefined {
   return value === null ? NaN : value;
 }
@@ -161,7 +165,14 @@ export class Input {
     }
     if (record.states !== undefined) {
       this.states = Array.isArray(record.states)
-        ? record.states.map((state) => [state[0], state[1]] as InputState)
+        ? record.states.map((state, position) => {
+            if (!Array.isArray(state)) {
+              throw new ConfigurationError(
+                `input ${String(record.SLCindex)}: state ${position} is not a [label, value] pair`,
+              );
+            }
+            return [state[0], storedNumber(state[1]) as number] as InputState;
+          })
         : record.states;
     }
     if (record.unit !== undefined) this.unit = record.unit;

@@ -7,16 +7,3 @@ export interface JsonObject {
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/**
- * Builds a record with the given keys in the given order, leaving out those whose value is undefined
- * (unset), keeping null.
- */
-export function recordOf<T extends object>(source: T, keys: readonly (keyof T & string)[]): Partial<T> {
-  const out: Partial<T> = {};
-  for (const key of keys) {
-    const value = source[key];
-    if (value !== undefined) out[key] = value;
-  }
-  return out;
-}

@@ -301,6 +301,11 @@ describe('BleScanner list', () => {
     async ({ isAndroid, permission, alerts: expected }) => {
       const central = scripted();
       central.enabled = false;
+      let enableAsked = 0;
+      central.override('enable', async () => {
+        enableAsked += 1;
+        throw new Error('the user said no');
+      });
       const { scanner, alerts, locationPermission } = buildScanner({
         central,
         isAndroid,
@@ -309,6 +314,7 @@ describe('BleScanner list', () => {
       });
       await settle(scanner.startScan());
       expect(alerts.messages).toEqual(expected);
+      expect(enableAsked).toBe(isAndroid ? 1 : 0);
       expect(locationPermission.checks).toBe(1);
       expect(central.calls).not.toContain('scan');
       expect(scanner.visibleDevices.map((d) => d.id)).toEqual(['PAIRED']);

@@ -5,7 +5,7 @@ export {
   type BleScannerOptions,
   type BleScannerState,
 } from './ble-scanner.ts';
-export { DeviceFactory } from './device-factory.ts';
+export { DeviceFactory, type AnyDevice, type DeviceEnvironment } from './device-factory.ts';
 export { DeviceService } from './device-service.ts';
 export { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
 export type {

@@ -292,6 +292,18 @@ describe('RoomUnitDevice configuration transfer', () => {
     expect(central.stops).toEqual(['configurationData']);
   });
 
+  it('completes even when the progress callback throws, logging the fault', async () => {
+    const { device, lines } = await connected({ document: document(40) });
+    const bytes = await outcome(
+      device.loadConfiguration(() => {
+        throw new Error('screen gone');
+      }),
+      1100,
+    );
+    expect((bytes as Uint8Array).length).toBe(40);
+    expect(lines(LogLevel.Error)).toContain('Error: screen gone');
+  });
+
   it.each([
     ['v1.3.0', 400, 404],
     ['v1.3.0', 401, 404],

@@ -14,6 +14,7 @@ import type { Logger } from '../services/logger.ts';
 import { gapBound, timeBound } from './bounds.ts';
 import type { ConnectionLossReport } from './ble-central.ts';
 import type { BleTransport } from './ble-transport.ts';
+import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 import { crc32 } from './crc32.ts';
 import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
 import { SlcDatagram, SlcDatagramLength } from './slc-datagram.ts';
@@ -34,16 +35,6 @@ export interface PhoneIdentity {
   getIdentifier(): Promise<string>;
 }
 
-export interface DeviceInformation {
-  systemID: string;
-  modelNumber: string;
-  serialNumber: string;
-  firmwareRevision: string;
-  hardwareRevision: string;
-  softwareRevision: string;
-  manufacturerName: string;
-}
-
 /** What a room-unit device needs beyond the transport and the log. */
 export interface RoomUnitEnvironment {
   identity: PhoneIdentity;
@@ -60,7 +51,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /** A room unit reached over Bluetooth LE, speaking the room-unit protocol through the transport. */
-export class RoomUnitDevice extends Device {
+export class RoomUnitDevice extends Device implements DeviceOperations {
   static readonly BufferSize = roomUnit.bufferSize;
   readonly BufferSize = roomUnit.bufferSize;
   readonly roomManagementService = bluetooth.services.roomManagement;
@@ -155,7 +146,7 @@ export class RoomUnitDevice extends Device {
             this.logger.error(`Dropped a login answer of ${bytes.byteLength} bytes`);
             return;
           }
-          progress(status);
+          this.report(progress, status);
           if (status === LoginStatus.PENDING) return;
           final = true;
           void delay(roomUnit.loginSettle)
@@ -279,7 +270,7 @@ export class RoomUnitDevice extends Device {
     const buffer = new Uint8Array(this.BufferSize);
     const lengthInChunks = Math.ceil(start.dataLength / roomUnit.chunkSize) * roomUnit.chunkSize;
     let received = 0;
-    progress(percentage(received, lengthInChunks));
+    this.report(progress, percentage(received, lengthInChunks));
 
     return new Promise<Uint8Array>((resolve, reject) => {
       let finished = false;
@@ -314,7 +305,7 @@ export class RoomUnitDevice extends Device {
           }
           buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength), received);
           received += chunk.byteLength;
-          progress(percentage(received, lengthInChunks));
+          this.report(progress, percentage(received, lengthInChunks));
           if (received >= metadata.dataLength) {
             this.logger.info(`receivedBytes : ${received}`);
             finish(handedOn(buffer, metadata.dataLength, this.firmwareVersion));
@@ -370,6 +361,15 @@ export class RoomUnitDevice extends Device {
     const filtered = filterIdentifier(await this.identity.getIdentifier());
     this.logger.info(`Device UUID: ${filtered}`);
     return identifierBytes(filtered);
+  }
+
+  /** A failing progress callback is the caller's fault; it must not stall the login or the transfer. */
+  private report(progress: (value: number) => void, value: number): void {
+    try {
+      progress(value);
+    } catch (error) {
+      this.logger.error(error);
+    }
   }
 
   private async sendLoginRequest(): Promise<void> {

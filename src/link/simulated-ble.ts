@@ -28,6 +28,8 @@ export interface SimulatedBleOptions {
   pin?: number;
   /** Uniform in [0, 1); the delays of scan results and connections. */
   random?: () => number;
+  /** How many of the latest writes `received` keeps; a long demonstration must not grow it without end. */
+  keepWrites?: number;
 }
 
 const units: readonly DiscoveredPeripheral[] = [
@@ -55,7 +57,7 @@ export class SimulatedBle implements BleCentral {
   /** The demonstration document as compact JSON, UTF-8 encoded. */
   readonly config: Uint8Array;
   readonly slcDatagram: SlcDatagram;
-  /** Every write the units received, in order. */
+  /** The latest writes the units received, oldest first. */
   readonly received: ReceivedWrite[] = [];
 
   private readonly loginResponse = new Subject<DataView>();
@@ -67,10 +69,13 @@ export class SimulatedBle implements BleCentral {
   private readonly rm = bluetooth.services.roomManagement;
   private readonly di = bluetooth.services.deviceInformation;
   private readonly names: ReadonlyMap<string, string>;
+  private readonly stops = new Map<string, Set<() => void>>();
+  private readonly keepWrites: number;
 
   constructor(options: SimulatedBleOptions) {
     this.pin = (options.pin ?? simulatedUnitPin) >>> 0;
     this.random = options.random ?? Math.random;
+    this.keepWrites = options.keepWrites ?? 1000;
     this.config = new TextEncoder().encode(compactJson(options.document));
     this.deviceInformation = new Map(
       Object.entries(deviceInformationTexts).map(([name, text]) => [
@@ -129,6 +134,7 @@ export class SimulatedBle implements BleCentral {
   async write(id: string, service: string, characteristic: string, value: DataView): Promise<void> {
     if (service !== this.rm.UUID) return;
     const bytes = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
+    if (this.received.length >= this.keepWrites) this.received.shift();
     this.received.push({ id, characteristic: this.names.get(characteristic) ?? characteristic, bytes });
     const c = this.rm.characteristics;
     if (characteristic === c.login) this.answerLogin(value);
@@ -136,7 +142,25 @@ export class SimulatedBle implements BleCentral {
       this.lastPeripheralAction.next(this.lastPeripheralAction.value);
   }
 
-  startNotification(_id: string, service: string, characteristic: string): Observable<DataView> {
+  startNotification(id: string, service: string, characteristic: string): Observable<DataView> {
+    const source = this.notificationSource(service, characteristic);
+    if (source === EMPTY) return EMPTY;
+    const key = `${id}|${characteristic}`;
+    // A stop ends the stream for that unit and characteristic, as with a real unit.
+    return new Observable<DataView>((subscriber) => {
+      let stops = this.stops.get(key);
+      if (stops === undefined) this.stops.set(key, (stops = new Set()));
+      const stop = () => subscriber.complete();
+      stops.add(stop);
+      const inner = source.subscribe(subscriber);
+      return () => {
+        stops.delete(stop);
+        inner.unsubscribe();
+      };
+    });
+  }
+
+  private notificationSource(service: string, characteristic: string): Observable<DataView> {
     if (service !== this.rm.UUID) return EMPTY;
     const c = this.rm.characteristics;
     switch (characteristic) {
@@ -156,7 +180,12 @@ export class SimulatedBle implements BleCentral {
     }
   }
 
-  async stopNotification(): Promise<void> {}
+  async stopNotification(id: string, _service: string, characteristic: string): Promise<void> {
+    const key = `${id}|${characteristic}`;
+    const stops = this.stops.get(key);
+    this.stops.delete(key);
+    stops?.forEach((stop) => stop());
+  }
 
   async readRSSI(): Promise<number | undefined> {
     return undefined;

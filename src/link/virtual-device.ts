@@ -6,10 +6,10 @@ import {
   type Configuration,
   type Input,
 } from '../config/index.ts';
-import type { DeviceInformation } from './room-unit-device.ts';
+import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 
 /** A demonstration unit that needs no link: connected from the start, logged in and up to date. */
-export class VirtualDevice extends Device {
+export class VirtualDevice extends Device implements DeviceOperations {
   /** The demonstration document, shared by every virtual device of the run. */
   readonly defaultConfig: unknown;
 
@@ -38,7 +38,7 @@ export class VirtualDevice extends Device {
     return this.deviceState === DeviceState.Connected;
   }
 
-  async login(_progress?: (status: number) => void): Promise<number> {
+  async login(_progress: (status: number) => void): Promise<number> {
     return LoginStatus.SUCCESS;
   }
 
@@ -48,7 +48,7 @@ export class VirtualDevice extends Device {
     return true;
   }
 
-  async updateConfiguration(_progress?: (percent: number) => void): Promise<void> {}
+  async updateConfiguration(_progress: (percent: number) => void): Promise<void> {}
 
   async readDeviceInformation(): Promise<DeviceInformation> {
     return {

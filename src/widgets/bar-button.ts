@@ -1,6 +1,6 @@
 import { LitElement, css, html, type CSSResultGroup, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { bevelStyles, themeStyles } from './styles.ts';
+import { bevelStyles, HeldLook, themeStyles } from './styles.ts';
 
 /**
  * Base of the small raised buttons of the header and footer bars. They have no logic: the page
@@ -52,6 +52,7 @@ export abstract class BarButton extends LitElement {
   @property() label = '';
 
   protected abstract readonly defaultLabel: string;
+  protected readonly look = new HeldLook(this);
 
   protected abstract content(): SVGTemplateResult | TemplateResult;
 
@@ -67,7 +68,11 @@ export abstract class BarButton extends LitElement {
     return html`<button
       type="button"
       part="button"
-      class=${this.buttonClass()}
+      @pointerdown=${this.look.down}
+      @pointerup=${this.look.up}
+      @pointercancel=${this.look.up}
+      @pointerleave=${this.look.leave}
+      class="${this.buttonClass()} ${this.look.held ? 'held' : ''}"
       aria-label=${this.label || this.defaultLabel}
     >
       <span class="content">${this.content()}</span>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'lit';
 import { userEvent } from 'vitest/browser';
-import { InputUnit, type InputRecord } from '../config/index.ts';
+import { InputUnit, TemperatureUnit, type InputRecord } from '../config/index.ts';
 import { settle } from './gestures.testkit.ts';
 import {
   ManualRefresh,
@@ -89,6 +89,17 @@ describe('rm-multistate', () => {
       [[3000], true],
     ]);
   });
+});
+
+test.each([
+  [undefined, 2, 1],
+  ['arrows_with_symbols', 2, 1],
+  ['arrows_blank', 0, 0],
+])('style %s draws %i strokes in the up arrow and %i in the down arrow', async (style, up, down) => {
+  const { control } = await mountOne('multistate', { states: abc }, { style });
+  const strokes = (b: HTMLElement) =>
+    [...b.querySelectorAll('.symbol')].filter((l) => l instanceof SVGLineElement).length;
+  expect([strokes(arrows(control).up), strokes(arrows(control).down)]).toEqual([up, down]);
 });
 
 describe('rm-pulse', () => {
@@ -226,6 +237,13 @@ describe('rm-link, rm-feedback, rm-icon', () => {
     expect(feedback.shadowRoot!.querySelector('el-stacker')!.label).toBe('Room');
     config.inputs[0].value = -400; // as a datagram of the unit would set it
     refresh.fire();
+    await frames();
+    expect(shownText(feedback)).toBe('-0.4 °C');
+    config.parameters.Unit = TemperatureUnit.Fahrenheit; // the page's temperature-unit switch
+    refresh.fire();
+    await frames();
+    expect(shownText(feedback)).toBe('31.3 °F');
+    m.view.temperatureUnit = TemperatureUnit.Celcius; // or the page hands the unit down
     await frames();
     expect(shownText(feedback)).toBe('-0.4 °C');
     expect(icon.shadowRoot!.querySelector('el-image')!.name).toBe('icon-23');

@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { bevelStyles, themeStyles } from './styles.ts';
+import { bevelStyles, HeldLook, themeStyles } from './styles.ts';
 import { touchable } from './touchable.ts';
 
 export interface ToggleDetail {
@@ -48,6 +48,8 @@ export class ElButton extends LitElement {
   /** Accessible name when the content carries no text of its own. */
   @property() accessibleName: string | undefined;
 
+  private readonly look = new HeldLook(this);
+
   get isPressed(): boolean {
     return this.toggleMode && this.pressed;
   }
@@ -81,8 +83,12 @@ export class ElButton extends LitElement {
   override render() {
     return html`<button
       type="button"
-      class="bevel ${this.isPressed ? 'pressed' : ''}"
+      class="bevel ${this.isPressed ? 'pressed' : ''} ${this.look.held ? 'held' : ''}"
       part="button"
+      @pointerdown=${this.look.down}
+      @pointerup=${this.look.up}
+      @pointercancel=${this.look.up}
+      @pointerleave=${this.look.leave}
       aria-pressed=${this.toggleMode ? String(this.pressed) : nothing}
       aria-label=${this.accessibleName || nothing}
       aria-disabled=${this.inactive ? 'true' : nothing}

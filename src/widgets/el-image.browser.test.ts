@@ -44,7 +44,7 @@ test('with alt text the picture is an image with that name', async () => {
   expect(svg.getAttribute('aria-label')).toBe('Alarm');
 });
 
-test('every name the app uses has a picture', () => {
+test('every name the app uses has a picture', async () => {
   const needed = [
     ...['alarm', 'hint', 'windstage', 'dew', 'window', 'heat', 'cool'],
     ...['mode-presence', 'mode-absence', 'mode-night'],
@@ -52,6 +52,11 @@ test('every name the app uses has a picture', () => {
     ...['bluetooth', 'demo', 'brand'],
     ...[21, 23, 25, 28, 105, 107].map((n) => `icon-${n}`),
   ];
+  // Every icon that the demonstration document's controls name.
+  const demo = await (await fetch('/assets/demo-configuration.json')).text();
+  const icons = [...demo.matchAll(/"icon(?:Pressed)?"\s*:\s*(\d+)/g)].map((m) => `icon-${m[1]}`);
+  expect(icons.length).toBeGreaterThan(0);
+  needed.push(...icons);
   expect(needed.filter((n) => !picture(n))).toEqual([]);
   expect(pictureNames()).toEqual(expect.arrayContaining(needed));
 });

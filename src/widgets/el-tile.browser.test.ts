@@ -168,3 +168,16 @@ test('the bevelled look follows the light or dark setting of the phone', async (
     await scheme('');
   }
 });
+
+test.each(['touch', 'mouse'] as const)('held down by %s, the tile looks pressed', async (pointer) => {
+  const { button } = await mountTile({ label: 'x' });
+  const top = () => getComputedStyle(button).borderTopColor;
+  const raised = top();
+  await down(button, pointer);
+  const sunken = top();
+  await up(button, pointer);
+  await settle();
+  expect(sunken).not.toBe(raised);
+  expect(top()).toBe(raised);
+  expect(sunken).toBe(getComputedStyle(button).borderBottomColor);
+});

@@ -59,7 +59,7 @@ export class ElTile extends LitElement {
     return html`<el-button
       .toggleMode=${this.toggleMode}
       .pressed=${this.pressed}
-      .accessibleName=${label || undefined}
+      .accessibleName=${label || this.label || this.labelPressed || undefined}
       class=${this.enabled ? '' : 'inactive'}
       .inactive=${!this.enabled}
       @pressedChange=${this.pressedChange}

@@ -1,4 +1,4 @@
-import { LitElement, css, html, svg, nothing } from 'lit';
+import { LitElement, css, html, nothing, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { themeStyles } from './styles.ts';
 import { touchable } from './touchable.ts';
@@ -38,13 +38,14 @@ export class ElUpdown extends LitElement {
         user-select: none;
         -webkit-user-select: none;
       }
+      /* 16% of the smaller screen dimension; in a cell too short for that, the arrows give way
+         (down to a touch target) so that the content keeps room between them. */
       button {
-        flex: none;
+        flex: 0 1 16vmin;
         position: relative;
         display: block;
         width: 100%;
-        height: 16vmin;
-        min-height: 44px;
+        min-height: min(44px, 20%);
         margin: 0;
         padding: 0;
         border: none;
@@ -89,7 +90,7 @@ export class ElUpdown extends LitElement {
       }
       .content {
         flex: 1 1 auto;
-        min-height: 0;
+        min-height: 40%;
         display: flex;
         flex-direction: column;
         justify-content: center;

@@ -28,6 +28,7 @@ export * from './rm-temp-button.ts';
 export * from './rm-toggle.ts';
 export * from './rm-value.ts';
 export * from './room-view.ts';
+export * from './status-icons.ts';
 export * from './styles.ts';
 export * from './touchable.ts';
 export * from './trackbar-math.ts';

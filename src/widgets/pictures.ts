@@ -34,12 +34,8 @@ const fan = svg`<circle cx="24" cy="24" r="3"/>
 const blind = svg`<path d="M8 7h32M11 7v26h26V7M11 13h26M11 19h26M11 25h26M24 33v8"/><circle cx="24" cy="42" r="1.5"/>`;
 const arrowUp = svg`<path d="M24 40V10M12 22l12-12 12 12"/>`;
 const arrowDown = svg`<path d="M24 8v30M12 26l12 12 12-12"/>`;
-const sun = svg`<circle cx="24" cy="24" r="8"/>
-  <path d="M24 5v5M24 38v5M5 24h5M38 24h5M10.5 10.5l3.5 3.5M34 34l3.5 3.5M10.5 37.5l3.5-3.5M34 14l3.5-3.5"/>`;
-const thermometer = svg`<path d="M20 29V9a4 4 0 0 1 8 0v20a8 8 0 1 1-8 0z"/><path d="M24 16v17"/><circle cx="24" cy="35" r="3" fill="currentColor"/>`;
-const droplet = svg`<path d="M24 6C18 15 12 22 12 29a12 12 0 0 0 24 0c0-7-6-14-12-23z"/>`;
-const power = svg`<path d="M24 6v16"/><path d="M15 12a15 15 0 1 0 18 0"/>`;
-const socket = svg`<circle cx="24" cy="24" r="17"/><circle cx="18" cy="24" r="2" fill="currentColor"/><circle cx="30" cy="24" r="2" fill="currentColor"/>`;
+const lamp = svg`<path d="M15 8h18l6 16H9z"/><path d="M24 24v14M15 41h18"/><path d="M20 30h8" stroke-opacity=".5"/>`;
+const energy = svg`<path d="M27 4L11 27h12l-3 17 17-24H25z"/>`;
 const scene = svg`<path d="M24 6l5 11 12 1-9 8 3 12-11-6-11 6 3-12-9-8 12-1z"/>`;
 const windowFrame = svg`<rect x="9" y="6" width="30" height="36" rx="1"/><path d="M24 6v36M9 24h30"/>`;
 const person = svg`<circle cx="24" cy="11" r="5"/><path d="M14 42V28a10 10 0 0 1 20 0v14M19 42V31M29 42V31"/>`;
@@ -87,15 +83,9 @@ const entries: [string, SVGTemplateResult][] = [
     svg`<circle cx="24" cy="24" r="18"/><path d="M24 6v36M6 24h36"/><circle cx="24" cy="24" r="7" fill="currentColor"/>`,
   ],
   // Icons of the units' controls: "icon-" and the document's icon number.
-  ['icon-1', bulb],
-  ['icon-2', sun],
-  ['icon-3', thermometer],
-  ['icon-4', droplet],
-  ['icon-5', power],
-  ['icon-6', socket],
+  ['icon-1', lamp],
+  ['icon-5', energy],
   ['icon-7', scene],
-  ['icon-8', windowFrame],
-  ['icon-9', person],
   ['icon-21', blind],
   ['icon-23', radiator],
   ['icon-25', bulb],

@@ -10,6 +10,7 @@ import {
   frames,
   hold as press,
   mountView,
+  mouse,
   touch,
   type Mounted,
 } from './room.testkit.ts';
@@ -89,17 +90,20 @@ describe('rm-slider', () => {
     expect(fill.height / track.height).toBeCloseTo(0.3, 2);
   });
 
-  test('a drag changes the value locally and sends once, at its end', async () => {
+  test.each([
+    ['a finger', touch],
+    ['the mouse', mouse],
+  ])('a drag with %s changes the value locally and sends once, at its end', async (_name, drag) => {
     const { m, parts: p, input } = await mountSlider({ unit: InputUnit.Percent });
     const track = p().track!;
-    await touch('touchStart', onTrack(track, 0.8));
-    for (const f of [0.7, 0.6, 0.5, 0.4]) await touch('touchMove', onTrack(track, f));
+    await drag('touchStart', onTrack(track, 0.8));
+    for (const f of [0.7, 0.6, 0.5, 0.4]) await drag('touchMove', onTrack(track, f));
     await frames();
     expect(input.value).toBe(60000);
     expect(p().text).toBe('60 %');
     expect(m.events.every((e) => !e.pushValues)).toBe(true);
-    await touch('touchMove', onTrack(track, 0.2345));
-    await touch('touchEnd');
+    await drag('touchMove', onTrack(track, 0.2345));
+    await drag('touchEnd');
     await frames();
     const pushed = m.events.filter((e) => e.pushValues);
     expect(pushed).toHaveLength(1);

@@ -63,7 +63,11 @@ export class RmTempButton extends BarButton {
     return html`<button
       type="button"
       part="button"
-      class="bevel"
+      @pointerdown=${this.look.down}
+      @pointerup=${this.look.up}
+      @pointercancel=${this.look.up}
+      @pointerleave=${this.look.leave}
+      class="bevel ${this.look.held ? 'held' : ''}"
       aria-label="${this.label || this.defaultLabel}: ${this.fahrenheit ? '°F' : '°C'}"
     >
       <span class="content">${this.content()}</span>

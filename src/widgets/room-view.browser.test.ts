@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'lit';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { analog, configuration, frames, mountView } from './room.testkit.ts';
 
 const portrait = { width: 390, height: 844 };
@@ -204,6 +204,37 @@ describe('room-view layout', () => {
     const v3 = await mountView(host, configuration([analog(1)], feedbacks(3), 'vertical-3'), undefined, true);
     await frames();
     expect(boxes(v3.cells())).toEqual([0, 1, 2].map((i) => [0, Math.round(i * 0.4 * 844), 390, 338]));
+  });
+
+  test('content height: a slider keeps a usable height of its own', async () => {
+    host.style.height = 'auto';
+    const m = await mountView(
+      host,
+      configuration([analog(1)], [{ type: 'slider', channels: [1] }, { type: 'toggle' }]),
+      undefined,
+      true,
+    );
+    await frames();
+    const [slider, toggle] = m.controls().map((c) => Math.round(c.getBoundingClientRect().height));
+    expect(slider).toBe(Math.round(0.4 * 844));
+    expect(toggle).toBe(Math.round(0.3 * 390));
+  });
+
+  test('the arrows follow the light or dark setting of the phone', async () => {
+    const m = await mountView(host, configuration([analog(1)], [{ type: 'multistate', channels: [1] }]));
+    const updown = m.controls()[0].shadowRoot!.querySelector('el-updown')!;
+    // The custom property, not the fill itself: the fill fades over 0.2 s.
+    const fill = () => getComputedStyle(updown).getPropertyValue('--orv-button-background').trim();
+    const light = fill();
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: 'dark' }],
+    });
+    try {
+      expect(fill()).not.toBe(light);
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
+    expect(fill()).toBe(light);
   });
 
   test('controls sit centred in their cells at their own size', async () => {

@@ -153,3 +153,20 @@ export class ManualRefresh implements RefreshSource {
     return this.listeners.size;
   }
 }
+
+/** The mouse counterpart of `touch`: press, move with the button held, release. */
+export async function mouse(type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) {
+  const at = toWindow(p ?? lastMouse);
+  if (p) lastMouse = p;
+  const kind = ({ touchStart: 'mousePressed', touchMove: 'mouseMoved', touchEnd: 'mouseReleased' } as const)[
+    type
+  ];
+  await cdp().send('Input.dispatchMouseEvent', {
+    type: kind,
+    ...at,
+    button: 'left',
+    buttons: type === 'touchEnd' ? 0 : 1,
+    clickCount: 1,
+  });
+}
+let lastMouse = { x: 0, y: 0 };

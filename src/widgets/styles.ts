@@ -1,4 +1,4 @@
-import { css } from 'lit';
+import { css, type ReactiveController, type ReactiveControllerHost } from 'lit';
 
 /**
  * Colours of the widgets as custom properties, in a light and a dark palette that follow the phone's
@@ -58,11 +58,13 @@ export const bevelStyles = css`
     position: relative;
   }
   .bevel:active,
+  .bevel.held,
   .bevel.pressed {
     background: var(--orv-button-pressed-background);
     border-color: var(--orv-bevel-dark) var(--orv-bevel-light) var(--orv-bevel-light) var(--orv-bevel-dark);
   }
   .bevel:active > .content,
+  .bevel.held > .content,
   .bevel.pressed > .content {
     transform: translate(1px, 1px);
   }
@@ -74,3 +76,40 @@ export const bevelStyles = css`
     outline-offset: 2px;
   }
 `;
+
+/**
+ * Tracks whether a pointer holds its host's button down, for the pressed look. `:active` alone is
+ * not enough: some mobile engines apply it during a touch only in special cases. Bind the handlers
+ * on the button: `@pointerdown=${look.down} @pointerup=${look.up} @pointercancel=${look.up}
+ * @pointerleave=${look.leave}`.
+ */
+export class HeldLook implements ReactiveController {
+  held = false;
+  private readonly host: ReactiveControllerHost;
+
+  constructor(host: ReactiveControllerHost) {
+    this.host = host;
+    host.addController(this);
+  }
+
+  hostDisconnected(): void {
+    this.held = false;
+  }
+
+  readonly down = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    this.set(true);
+  };
+
+  readonly up = (): void => this.set(false);
+
+  readonly leave = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse') this.set(false);
+  };
+
+  private set(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    this.host.requestUpdate();
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cdp } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { html, render } from 'lit';
 import { touchable } from './touchable.ts';
 import { down, elapse, press, settle, toScreen, up, type Pointer } from './gestures.testkit.ts';
@@ -109,4 +109,22 @@ test('removing the element cancels a pending hold and all listening', async () =
   await settle();
   expect(log).toEqual([]);
   await up(button, 'touch');
+});
+
+test('Space held for 250 ms is a hold, a short Space a tap', async () => {
+  const button = mount();
+  button.focus();
+  await userEvent.keyboard('[Space>]');
+  await elapse(300);
+  await userEvent.keyboard('[/Space]');
+  await settle();
+  expect(log).toEqual(['hold@250:keydown']);
+
+  log = [];
+  t0 = Date.now();
+  await userEvent.keyboard('[Space>]');
+  await elapse(100);
+  await userEvent.keyboard('[/Space]');
+  await settle();
+  expect(log).toEqual(['touch@100']);
 });

@@ -13,8 +13,8 @@ export const moveTolerance = 10; // px
 
 /** A tap; `detail` is the click event. */
 export type TapEvent = CustomEvent<MouseEvent>;
-/** A long press; `detail` is the event that began the press. */
-export type HoldEvent = CustomEvent<PointerEvent>;
+/** A long press; `detail` is the event that began the press (a pointer or Space key going down). */
+export type HoldEvent = CustomEvent<PointerEvent | KeyboardEvent>;
 
 /**
  * Tells a short tap from a long press on one element, for touch, mouse and pen alike.
@@ -23,6 +23,7 @@ export type HoldEvent = CustomEvent<PointerEvent>;
  * `threshold` or longer gives one `hold` while the finger is still down (in progressive mode one
  * every `interval` until release), and the click after its release gives nothing.
  * Both are dispatched on the element, after the event that caused them has been handled.
+ * The Space key of a focused element presses like a finger, so keyboard users can hold too.
  *
  * @fires touch - a tap, with the click event as detail
  * @fires hold - a long press, with the event that began the press as detail
@@ -36,7 +37,7 @@ export class Touchable {
   private listening = false;
   private wait: ReturnType<typeof setTimeout> | undefined;
   private repeat: ReturnType<typeof setInterval> | undefined;
-  private start: PointerEvent | undefined;
+  private start: PointerEvent | KeyboardEvent | undefined;
 
   constructor(element: HTMLElement, options: { progressive?: boolean } = {}) {
     this.element = element;
@@ -60,6 +61,8 @@ export class Touchable {
     el.addEventListener('click', this.click);
     el.addEventListener('contextmenu', this.contextMenu);
     el.addEventListener('keydown', this.keyDown);
+    el.addEventListener('keyup', this.keyUp);
+    el.addEventListener('blur', this.blur);
   }
 
   /** Stops listening and cancels every pending wait; nothing is emitted afterwards. */
@@ -76,9 +79,11 @@ export class Touchable {
     el.removeEventListener('click', this.click);
     el.removeEventListener('contextmenu', this.contextMenu);
     el.removeEventListener('keydown', this.keyDown);
+    el.removeEventListener('keyup', this.keyUp);
+    el.removeEventListener('blur', this.blur);
   }
 
-  onHold(event: PointerEvent): void {
+  onHold(event: PointerEvent | KeyboardEvent): void {
     this._ignoreNextClick = true;
     this.emit('hold', event);
   }
@@ -90,6 +95,10 @@ export class Touchable {
 
   private readonly pressStart = (event: PointerEvent): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    this.arm(event);
+  };
+
+  private arm(event: PointerEvent | KeyboardEvent): void {
     // A click belongs to the press just released, so a new press means that click never came
     // (touch platforms send none after a long press): the flag must not swallow this tap.
     this._ignoreNextClick = false;
@@ -107,7 +116,7 @@ export class Touchable {
         this.onHold(event);
       }, this.threshold);
     }
-  };
+  }
 
   private readonly pressEnd = (event: PointerEvent): void => {
     // A touch pointer is captured by its element and leaves only after it is lifted.
@@ -117,7 +126,7 @@ export class Touchable {
 
   private readonly pointerMove = (event: PointerEvent): void => {
     const start = this.start;
-    if (!start || start.pointerId !== event.pointerId) return;
+    if (!(start instanceof PointerEvent) || start.pointerId !== event.pointerId) return;
     const dx = event.clientX - start.clientX;
     const dy = event.clientY - start.clientY;
     if (dx * dx + dy * dy > moveTolerance * moveTolerance) this.cancel();
@@ -128,10 +137,19 @@ export class Touchable {
   // The long press of a touch screen would open the platform's context menu over the control.
   private readonly contextMenu = (event: Event): void => event.preventDefault();
 
-  // A held Enter key repeats clicks on a native button; one press of a key is one tap.
   private readonly keyDown = (event: KeyboardEvent): void => {
-    if (event.repeat && (event.key === 'Enter' || event.key === ' ')) event.preventDefault();
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // A held Enter key repeats clicks on a native button; one press of a key is one tap.
+    if (event.repeat) event.preventDefault();
+    // Space clicks at its release, like a finger: a long one is a hold.
+    else if (event.key === ' ') this.arm(event);
   };
+
+  private readonly keyUp = (event: KeyboardEvent): void => {
+    if (event.key === ' ') this.cancel();
+  };
+
+  private readonly blur = (): void => this.cancel();
 
   private cancel(): void {
     clearTimeout(this.wait);

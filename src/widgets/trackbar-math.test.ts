@@ -22,6 +22,7 @@ describe('trackbar maths', () => {
     [2499, 0, 10000, 5000, 0],
     [12000, 0, 10000, 5000, 10000],
     [-3000, -2000, 10000, 5000, -2000],
+    [2499, 0, 10000, 0, 2499], // no usable step: clamped only
   ])('roundToInterval(%d) in %d..%d step %d is %d', (v, min, max, inc, expected) => {
     expect(roundToInterval(v, { min, max, inc })).toBe(expected);
   });

@@ -9,7 +9,8 @@ export interface TrackRange {
 
 /** The nearest whole multiple of `inc` (halves go up), kept within `min`..`max`. */
 export function roundToInterval(v: number, { min, max, inc }: TrackRange): number {
-  const n = Math.floor(v / inc + 0.5) * inc;
+  // A document without a usable step must not turn a tap into NaN: the value is then only clamped.
+  const n = inc > 0 ? Math.floor(v / inc + 0.5) * inc : v;
   if (n > max) return max;
   if (n < min) return min;
   return n;

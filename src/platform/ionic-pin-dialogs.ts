@@ -1,0 +1,57 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import type { PinPrompt, PinPromptResult, TextInputDialog } from '../link/index.ts';
+
+const confirmRole = 'confirm';
+
+/** A masked, numeric input for a PIN: typed digits are never shown in clear. */
+const pinInput = {
+  name: 'pin',
+  type: 'password' as const,
+  attributes: { inputmode: 'numeric', autocomplete: 'off', autocapitalize: 'off', spellcheck: false },
+};
+
+async function ask(options: {
+  header?: string;
+  message: string;
+  ok: string;
+  cancel: string;
+}): Promise<{ confirmed: boolean; text: string }> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: options.header,
+    message: options.message,
+    backdropDismiss: false,
+    inputs: [pinInput],
+    buttons: [
+      { text: options.cancel, role: 'cancel' },
+      { text: options.ok, role: confirmRole },
+    ],
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: { pin?: string } }>();
+  const text = data?.values?.pin;
+  return { confirmed: role === confirmRole, text: typeof text === 'string' ? text : '' };
+}
+
+/** The platform's plain text-input dialog, masked because what it asks for is a PIN. */
+export class IonicTextInputDialog implements TextInputDialog {
+  constructor(private readonly labels: { ok: string; cancel: string } = { ok: 'OK', cancel: 'Cancel' }) {}
+
+  async promptSecret(message: string): Promise<string | null> {
+    const answer = await ask({ message, ...this.labels });
+    return answer.confirmed ? answer.text : null;
+  }
+}
+
+/** The platform's own PIN prompt: title, message, the two buttons, a masked input. */
+export class IonicPinPrompt implements PinPrompt {
+  async prompt(
+    message: string,
+    title: string,
+    buttonLabels: readonly [string, string],
+  ): Promise<PinPromptResult> {
+    const answer = await ask({ header: title, message, ok: buttonLabels[0], cancel: buttonLabels[1] });
+    return answer.confirmed ? { buttonIndex: 1, input1: answer.text } : { buttonIndex: 2, input1: '' };
+  }
+}

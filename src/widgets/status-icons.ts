@@ -1,0 +1,53 @@
+import { LeafColor, Mode, type DeviceStates } from '../config/index.ts';
+
+/** Texts read out for the status icons; the page may pass translated ones. */
+export const statusIconLabels: Readonly<Record<string, string>> = {
+  alarm: 'Alarm',
+  hint: 'Hint',
+  windstage: 'Wind',
+  dew: 'Dew',
+  window: 'Window open',
+  heat: 'Heating',
+  cool: 'Cooling',
+  'mode-presence': 'Presence',
+  'mode-absence': 'Absence',
+  'mode-night': 'Night',
+  'leaf-white': 'Leaf white',
+  'leaf-green': 'Leaf green',
+  'leaf-yellow': 'Leaf yellow',
+  'leaf-red': 'Leaf red',
+  offline: 'Offline',
+};
+
+const modeIcons = new Map<unknown, string>([
+  [Mode.Presence, 'mode-presence'],
+  [Mode.Absence, 'mode-absence'],
+  [Mode.Night, 'mode-night'],
+]);
+
+// Listed in the order of the bar; other colours a datagram can carry (5 to 7) show no leaf.
+const leafIcons = new Map<unknown, string>([
+  [LeafColor.White, 'leaf-white'],
+  [LeafColor.Green, 'leaf-green'],
+  [LeafColor.Yellow, 'leaf-yellow'],
+  [LeafColor.Red, 'leaf-red'],
+]);
+
+/** The icon names that `states` calls for, in the order of the bar. */
+export function statusIcons(states: DeviceStates | null | undefined, online: boolean): string[] {
+  if (!online) return ['offline'];
+  if (!states) return [];
+  const icons: string[] = [];
+  if (states.Alarm) icons.push('alarm');
+  if (states.Hint) icons.push('hint');
+  if (states.Windstage) icons.push('windstage');
+  if (states.Dew) icons.push('dew');
+  if (states.Window) icons.push('window');
+  if (states.Heat) icons.push('heat');
+  if (states.Cool) icons.push('cool');
+  const mode = modeIcons.get(states.Mode);
+  if (mode) icons.push(mode);
+  const leaf = leafIcons.get(states.LeafColor);
+  if (leaf) icons.push(leaf);
+  return icons;
+}

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { drag, hold, menu, openHome, openMenu } from './helpers.ts';
+
+const strongestFirst = ['Conference hall', 'Corridor', 'Dinning room', 'Meeting room', 'Kitchen'];
+
+test('a tap on the start tile opens the menu, which lists the five units strongest first', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  const list = menu(page).locator('app-ble-scanner');
+  await expect(list.locator('ion-list-header')).toContainText('Nearby devices');
+  await expect(list.locator('ion-spinner')).toBeVisible();
+  await expect(list.locator('.device-name')).toHaveText(strongestFirst, { timeout: 15_000 });
+  await expect(list.locator('app-signal-indicator').first()).toHaveClass(/signal-5/);
+  await expect(list.locator('app-signal-indicator').last()).toHaveClass(/signal-2/);
+  await expect(list.locator('ion-spinner')).toHaveCount(0, { timeout: 15_000 });
+});
+
+test('a hold on the start tile opens the menu too', async ({ page }) => {
+  await openHome(page);
+  await hold(page, page.locator('page-home el-tile.start'));
+  await expect(menu(page)).toHaveClass(/show-menu/);
+});
+
+test('pulling to refresh during a scan changes nothing', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  const list = menu(page).locator('app-ble-scanner');
+  await expect(list.locator('ion-spinner')).toBeVisible();
+  await expect(list.locator('.device-name').first()).toBeVisible({ timeout: 10_000 });
+  const refreshed = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        document.addEventListener('ionRefresh', () => resolve(true), { once: true });
+        setTimeout(() => resolve(false), 5000);
+      }),
+  );
+  await drag(page, list.locator('ion-list-header'), 0, 300);
+  expect(await refreshed).toBe(true);
+  // The running scan goes on: the list keeps what it heard and still ends with all five.
+  await expect(list.locator('.device-name').first()).toBeVisible();
+  await expect(list.locator('.device-name')).toHaveText(strongestFirst, { timeout: 15_000 });
+  await expect(menu(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});

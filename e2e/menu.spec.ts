@@ -3,7 +3,9 @@ import { drag, hold, menu, openHome, openMenu } from './helpers.ts';
 
 const strongestFirst = ['Conference hall', 'Corridor', 'Dinning room', 'Meeting room', 'Kitchen'];
 
-test('a tap on the start tile opens the menu, which lists the five units strongest first', async ({ page }) => {
+test('a tap on the start tile opens the menu, which lists the five units strongest first', async ({
+  page,
+}) => {
   await openHome(page);
   await openMenu(page);
   const list = menu(page).locator('app-ble-scanner');

@@ -1,34 +1,29 @@
 import { alertController } from '@ionic/core/components';
-import { css } from 'lit';
-import { adoptGlobalStyles } from '../screens/global-styles.ts';
+import { aboveLoading } from './overlay-order.ts';
 import type { Alerts, AlertOptions as ScannerAlertOptions } from '../devices/index.ts';
 import type { TextInputDialog } from '../link/index.ts';
 import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
 
 const cancelRole = 'cancel';
 
-// The toolkit stacks loading indicators above every alert, but the PIN is asked while the connection's
-// indicator stays shown: the prompt must stand in front of it.
-const overLoading = css`
-  ion-alert.over-loading {
-    z-index: 50000 !important;
-  }
-`;
-
 /** Alerts, confirms and text prompts as the toolkit's alert dialogs. */
 export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
   async show({ header, message, buttons }: ScannerAlertOptions): Promise<void> {
-    const alert = await alertController.create({ header, message, buttons });
+    const alert = await alertController.create({
+      cssClass: aboveLoading(),
+      header,
+      message,
+      buttons,
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   /** A masked one-line input; null when cancelled. */
   async promptSecret(message: string): Promise<string | null> {
-    adoptGlobalStyles(overLoading);
     const alert = await alertController.create({
+      cssClass: aboveLoading(),
       message,
-      cssClass: 'over-loading',
       inputs: [{ name: 'text', type: 'password', attributes: { inputmode: 'numeric', autocomplete: 'off' } }],
       buttons: [
         { text: 'OK', role: 'confirm' },
@@ -41,19 +36,29 @@ export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
   }
 
   async alert({ title, message, button }: AlertOptions): Promise<void> {
-    const alert = await alertController.create({ header: title, message, buttons: [button] });
+    const alert = await alertController.create({
+      cssClass: aboveLoading(),
+      header: title,
+      message,
+      buttons: [button],
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   async plainAlert(message: string): Promise<void> {
-    const alert = await alertController.create({ message, buttons: ['OK'] });
+    const alert = await alertController.create({
+      cssClass: aboveLoading(),
+      message,
+      buttons: ['OK'],
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   async confirm({ title, message, ok, cancel }: ConfirmOptions): Promise<boolean> {
     const alert = await alertController.create({
+      cssClass: aboveLoading(),
       header: title,
       message,
       buttons: [
@@ -68,6 +73,7 @@ export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
 
   async prompt({ title, message, placeholder, ok, cancel }: PromptOptions): Promise<string | undefined> {
     const alert = await alertController.create({
+      cssClass: aboveLoading(),
       header: title,
       message,
       inputs: [{ name: 'text', type: 'text', placeholder }],

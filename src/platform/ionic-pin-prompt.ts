@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { aboveLoading } from './overlay-order.ts';
 import type { PinPrompt, PinPromptResult } from '../link/index.ts';
 
 /** The PIN prompt of the phone: a titled dialog with a masked number input and two buttons. */
@@ -9,6 +10,7 @@ export class IonicPinPrompt implements PinPrompt {
     [ok, cancel]: readonly [string, string],
   ): Promise<PinPromptResult> {
     const alert = await alertController.create({
+      cssClass: aboveLoading(),
       header: title,
       message,
       backdropDismiss: false,

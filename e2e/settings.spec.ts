@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fireBackButton, menu, openHome, openMenu, openSettings, storedText } from './helpers.ts';
+
+/** Closes the settings and the side menu they were opened from. */
+async function closeSettings(page: Page): Promise<void> {
+  await page.locator('page-settings ion-button.close').tap();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await fireBackButton(page);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+}
+
+async function pairConferenceHall(page: Page): Promise<void> {
+  await openMenu(page);
+  const row = menu(page).locator('ion-item.scanned-device', { hasText: 'Conference hall' });
+  await row.tap({ timeout: 15_000 });
+  // The unit refuses the PIN it was not given, and the app asks for it.
+  const prompt = page.locator('ion-alert input');
+  await prompt.fill('6071', { timeout: 15_000 });
+  await page.locator('ion-alert button', { hasText: 'OK' }).tap();
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 20_000 });
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator('page-home el-tile.start')).toBeVisible();
+}
+
+test('the virtual device switch shows the demo tile at once; the tile opens the demonstration', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(page.locator('page-home el-tile.demo')).toHaveCount(0);
+  const settings = await openSettings(page);
+  await settings.locator('ion-toggle.virtual-device').tap();
+  await closeSettings(page);
+  await expect(page.locator('page-home el-tile.demo')).toBeVisible();
+  await page.locator('page-home el-tile.demo').tap();
+  await expect(page).toHaveURL(/#\/devices\/virtual$/);
+  await expect(page.locator('ion-nav > .ion-page:not(page-home)')).toContainText('Virtual device');
+});
+
+test('French switches every text at once, the open settings page included', async ({ page }) => {
+  await openHome(page);
+  const settings = await openSettings(page);
+  await settings.locator('ion-radio.language-fr').tap();
+  await expect(settings.locator('ion-title')).toHaveText('Paramètres');
+  await expect(settings.locator('ion-list.general ion-list-header')).toHaveText('Paramètres généraux');
+  await expect(page.locator('page-home el-tile.start')).toContainText('Démarrer');
+  await expect(menu(page).locator('app-ble-scanner ion-list-header')).toContainText('Appareils à proximité');
+  await expect.poll(() => storedText(page)).toContain('\\"language\\":\\"fr\\"');
+  await closeSettings(page);
+  const again = await openSettings(page);
+  await expect(again.locator('ion-radio-group')).toHaveJSProperty('value', 'fr');
+});
+
+test('rename keeps leading blanks and ignores an empty name; forget removes the row and the section', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openHome(page);
+  await pairConferenceHall(page);
+  const settings = await openSettings(page);
+  const row = settings.locator('ion-item-sliding.paired-device');
+  await expect(row).toHaveCount(1);
+
+  const rename = async (text: string) => {
+    await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+    await row.locator('ion-item-option.rename').dispatchEvent('click');
+    await page.locator('ion-alert input').fill(text, { timeout: 10_000 });
+    await page.locator('ion-alert button', { hasText: 'OK' }).tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  };
+  await rename('  Board room');
+  await expect(row.locator('.device-name')).toHaveText('  Board room', { useInnerText: false });
+  await rename('');
+  await expect(row.locator('.device-name')).toHaveText('  Board room', { useInnerText: false });
+  await expect.poll(() => storedText(page)).toContain('  Board room');
+
+  await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+  await row.locator('ion-item-option.forget').dispatchEvent('click');
+  await expect(settings.locator('ion-list.paired')).toHaveCount(0);
+});
+
+test('reset asks first, then restarts with the defaults', async ({ page }) => {
+  await openHome(page);
+  let settings = await openSettings(page);
+  await settings.locator('ion-toggle.virtual-device').tap();
+  await settings.locator('ion-item.reset').tap();
+  await expect(page.locator('ion-alert')).toContainText('This will reset all application settings');
+  await page.locator('ion-alert button', { hasText: 'Cancel' }).tap();
+  await closeSettings(page);
+  await expect(page.locator('page-home el-tile.demo')).toBeVisible();
+
+  settings = await openSettings(page);
+  await settings.locator('ion-item.reset').tap();
+  await page.locator('ion-alert button', { hasText: 'OK' }).tap();
+  await page.waitForEvent('load');
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator('page-home el-tile.start')).toBeVisible();
+  await expect(page.locator('page-home el-tile.demo')).toHaveCount(0);
+  await expect.poll(() => storedText(page)).not.toContain('virtualDevice\\":true');
+});
+
+test('the version row shows the version and build', async ({ page }) => {
+  await openHome(page);
+  const settings = await openSettings(page);
+  await expect(settings.locator('.version-text')).toHaveText(/^\d+\.\d+\.\d+ \(Build \S+\)$/);
+});

@@ -213,6 +213,23 @@ describe('Input record form', () => {
     expect(stored.value).toBe(-50);
   });
 
+  it('takes back a state value the document left out, so no value matches it after a trip through JSON', () => {
+    const input = new Input({
+      ...onOff,
+      states: [
+        ['Off', NaN],
+        ['On', 1000],
+      ],
+    });
+    const stored = new Input(JSON.parse(JSON.stringify(input.toJSON())) as InputRecord);
+    for (const copy of [input, stored]) {
+      copy.value = null;
+      expect(copy.value).toBeNull();
+      copy.increment();
+      expect(copy.value).toBeNull();
+    }
+  });
+
   it('shares one empty input', () => {
     expect(empty.toJSON()).toEqual({
       name: '',

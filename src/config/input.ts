@@ -130,7 +130,10 @@ export class MultistateValueStrategy implements ValueStrategy {
   toggleLastValue(): void {}
 }
 
-/** JSON holds no NaN and writes it as null; a stored NaN (a number the document left out) comes back as NaN. */
+/**
+ * JSON holds no NaN and writes it as null; a stored NaN (a number the document left out) comes back as NaN,
+ * so a rebuilt input clamps and matches its states as the one it was stored from.
+ */
 function storedNumber(value: number | null | undefined): number | undefined {
   return value === null ? NaN : value;
 }
@@ -168,7 +171,7 @@ export class Input {
                 `input ${String(record.SLCindex)}: state ${position} is not a [label, value] pair`,
               );
             }
-            return [state[0], state[1]] as InputState;
+            return [state[0], storedNumber(state[1]) as number] as InputState;
           })
         : record.states;
     }

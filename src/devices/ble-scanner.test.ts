@@ -360,6 +360,18 @@ describe('BleScanner.reconnect', () => {
     );
   });
 
+  it('reconnects the demonstration device without scanning for it', async () => {
+    const central = scripted({ scanResults: [] });
+    central.enabled = false;
+    const { scanner, deviceService, alerts } = buildScanner({ central });
+    const demo = deviceService.startDemo();
+    await demo.disconnect();
+    await settle(scanner.reconnect(demo));
+    expect(demo.deviceState).toBe(DeviceState.Connected);
+    expect(central.calls).not.toContain('scan');
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('fails without an alert when the discovery ends before the unit is heard', async () => {
     const central = scripted({ scanResults: [] });
     const { scanner, factory, alerts } = buildScanner({ central });

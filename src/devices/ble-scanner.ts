@@ -21,7 +21,7 @@ import {
   type PinPrompt,
 } from '../link/index.ts';
 import type { Logger, TextService } from '../services/index.ts';
-import { rssiThreshold } from '../constants.ts';
+import { rssiThreshold, virtualDeviceId } from '../constants.ts';
 import type { AnyDevice } from './device-factory.ts';
 import type { DeviceService } from './device-service.ts';
 import { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
@@ -227,6 +227,8 @@ export class BleScanner {
    * workflow. Fails with `DeviceNotFoundError` when the unit is not heard; shows no alert.
    */
   async reconnect(device: AnyDevice): Promise<void> {
+    // The demonstration device is never advertised, so no scan could find it; it needs none.
+    if (device.id === virtualDeviceId) return this.startConnection(device);
     const heard = await firstValueFrom(
       this.discover().pipe(
         filter((found) => found.id === device.id),

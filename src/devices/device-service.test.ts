@@ -63,6 +63,7 @@ describe('DeviceService.register', () => {
       'Scanned',
     ],
     ['the id when the local name is blank', { advertising: { kCBAdvDataLocalName: '   ' } }, 'P1'],
+    ['the id when the local-name key holds nothing', { advertising: { kCBAdvDataLocalName: null } }, 'P1'],
     ['the id when every name is absent', { name: undefined, advertising: {} }, 'P1'],
     ['the id when the name is empty', { name: '' }, 'P1'],
   ])('names a device after %s', async (_case, fields, name) => {

@@ -217,9 +217,11 @@ function attempt(call: () => Promise<void>): Promise<void> {
 
 function advertisedName(peripheral: DiscoveredPeripheral): string | undefined {
   const advertising: unknown = peripheral.advertising;
+  // Where the record carries the key, it alone names the unit: an empty or absent local name
+  // falls back to the id, never to the central's cached name.
   if (isPlainRecord(advertising) && localNameKey in advertising) {
     const local = advertising[localNameKey];
-    if (typeof local === 'string') return local;
+    return typeof local === 'string' ? local : undefined;
   }
   return typeof peripheral.name === 'string' ? peripheral.name : undefined;
 }

@@ -18,8 +18,8 @@ export interface PushDetail {
  * Its content is the default slot.
  *
  * @fires pressedChange - CustomEvent<boolean>: the new `pressed`, at once (toggle mode)
- * @fires toggle - CustomEvent<ToggleDetail>: toggle mode, after each press
- * @fires push - CustomEvent<PushDetail>: push mode, after each press
+ * @fires toggle - CustomEvent<ToggleDetail>: toggle mode, after each press, once it has been handled
+ * @fires push - CustomEvent<PushDetail>: push mode, after each press, once it has been handled
  */
 @customElement('el-button')
 export class ElButton extends LitElement {
@@ -72,12 +72,16 @@ export class ElButton extends LitElement {
     if (this.toggleMode) {
       this.pressed = !this.pressed;
       this.dispatchEvent(new CustomEvent<boolean>('pressedChange', { detail: this.pressed }));
-      this.dispatchEvent(
-        new CustomEvent<ToggleDetail>('toggle', { detail: { pressed: this.pressed, long } }),
-      );
+      this.post(new CustomEvent<ToggleDetail>('toggle', { detail: { pressed: this.pressed, long } }));
     } else {
-      this.dispatchEvent(new CustomEvent<PushDetail>('push', { detail: { long } }));
+      this.post(new CustomEvent<PushDetail>('push', { detail: { long } }));
     }
+  }
+
+  // `toggle` and `push` come after the press has been handled, so an owner bound to `pressed`
+  // already shows the new state (and has drawn it) when it hears of the press.
+  private post(event: CustomEvent): void {
+    queueMicrotask(() => this.dispatchEvent(event));
   }
 
   override render() {

@@ -86,6 +86,20 @@ describe('el-tile', () => {
     expect(button.getAttribute('aria-label')).toBe('On');
   });
 
+  test('toggle mode: the owner hears onPress with the tile already latched and showing it', async () => {
+    const { tile } = await mountTile({ toggleMode: true, label: 'off', labelPressed: 'on' });
+    const seen: [boolean, string | null | undefined][] = [];
+    tile.addEventListener('onPress', () => {
+      const stacker = tile.shadowRoot!.querySelector('el-stacker')!;
+      seen.push([tile.pressed, stacker.label]);
+    });
+    const button = tile.shadowRoot!.querySelector('el-button')!;
+    button.tap();
+    expect(seen).toEqual([]); // posted, not delivered inside the press
+    await settle();
+    expect(seen).toEqual([[true, 'on']]);
+  });
+
   test('toggle mode, disabled: the button still flips pressed, but nothing is reported', async () => {
     const { tile, button } = await mountTile({ toggleMode: true, enabled: false });
     await press(button, 50);
@@ -178,6 +192,7 @@ test.each(['touch', 'mouse'] as const)('held down by %s, the tile looks pressed'
   await up(button, pointer);
   await settle();
   expect(sunken).not.toBe(raised);
-  expect(top()).toBe(raised);
+  // The engine may keep a touch's :active a few frames past the release.
+  await expect.poll(top, { timeout: 1000 }).toBe(raised);
   expect(sunken).toBe(getComputedStyle(button).borderBottomColor);
 });

@@ -77,12 +77,22 @@ test('icons are 20 px wide, 10 px apart, packed right with 8 px to spare', async
   expect(bar.getBoundingClientRect().right - b!.right).toBe(8);
 });
 
-test('too many icons for the bar: the first stay, the last are cut', async () => {
+test('too many icons for the bar: the first stay whole, packed right; none runs into the margins', async () => {
   const bar = await mount(new DeviceStates(all));
-  bar.style.width = '100px';
+  bar.style.width = '100px'; // 78 px inside the margins: room for two icons and a gap
   await new Promise((r) => requestAnimationFrame(r));
-  const first = bar.shadowRoot!.querySelector('el-image')!.getBoundingClientRect();
-  expect(first.left - bar.getBoundingClientRect().left).toBe(14);
+  const box = bar.getBoundingClientRect();
+  const images = [...bar.shadowRoot!.querySelectorAll('el-image')];
+  const visible = images.filter((i) => {
+    const r = i.getBoundingClientRect();
+    // Whatever shows of an icon lies inside the row: 14 px free on the left, 8 px on the right.
+    const inside = r.left >= box.left + 14 && r.right <= box.right - 8 && r.bottom <= box.bottom;
+    const outside = r.right <= box.left + 14 || r.left >= box.right - 8 || r.top >= box.bottom;
+    expect(inside || outside).toBe(true);
+    return inside;
+  });
+  expect(visible.map((i) => i.name)).toEqual(['alarm', 'hint']);
+  expect(box.right - visible[1]!.getBoundingClientRect().right).toBe(8);
 });
 
 test('a flag set by the unit shows at the next refresh', async () => {

@@ -13,23 +13,29 @@ import { statusIconLabels, statusIcons } from './status-icons.ts';
 export class RmStatusbar extends LitElement {
   static override styles = css`
     :host {
-      display: flex;
+      display: block;
       box-sizing: border-box;
       width: 100%;
       height: 100%;
       min-height: 20px;
       padding: 0 8px 0 14px;
-      gap: 10px;
-      /* When they do not all fit, the first (most important) icons stay and the last are cut. */
-      justify-content: safe flex-end;
-      align-items: stretch;
+    }
+    /* Icons clip at the row, not at the host, so they never run into its free margins; one that
+       does not fit whole wraps onto a hidden line: the first (most important) icons stay. */
+    .row {
+      display: flex;
+      flex-wrap: wrap;
+      align-content: flex-start;
+      justify-content: flex-end;
+      column-gap: 10px;
+      height: 100%;
       overflow: hidden;
     }
     el-image {
       flex: none;
       width: 20px;
       min-width: 20px;
-      height: auto;
+      height: 100%;
       --el-image-width: 100%;
       --el-image-height: auto;
     }
@@ -46,9 +52,12 @@ export class RmStatusbar extends LitElement {
   }
 
   override render() {
-    return statusIcons(this.states, this.online).map(
-      (name) => html`<el-image .name=${name} .alt=${this.labels[name] ?? statusIconLabels[name]}></el-image>`,
-    );
+    return html`<div class="row" part="row">
+      ${statusIcons(this.states, this.online).map(
+        (name) =>
+          html`<el-image .name=${name} .alt=${this.labels[name] ?? statusIconLabels[name]}></el-image>`,
+      )}
+    </div>`;
   }
 }
 

@@ -27,6 +27,11 @@ test.each([
   expect(button.getAttribute('aria-label')).toBe(`Temperature unit: ${current}`);
   const r = button.getBoundingClientRect();
   expect([r.width, r.height]).toEqual([64, 34]);
+  // The text sits in the middle of the button, both ways.
+  const spans = [...el.shadowRoot!.querySelectorAll('.content span')].map((s) => s.getBoundingClientRect());
+  const [first, last] = [spans[0]!, spans[spans.length - 1]!];
+  expect(Math.abs((first.top + first.bottom) / 2 - (r.top + r.bottom) / 2)).toBeLessThanOrEqual(2);
+  expect(Math.abs((first.left + last.right) / 2 - (r.left + r.right) / 2)).toBeLessThanOrEqual(2);
   await press(button, 30);
   expect(asked).toEqual([next]);
 });

@@ -17,7 +17,9 @@ export class RmTempButton extends BarButton {
       :host {
         width: 64px;
       }
-      .content {
+      /* As specific as the bevel's own rule for the content, which would otherwise keep it a block
+         and leave the text at the top. */
+      .bevel > .content {
         display: flex;
         align-items: center;
         justify-content: center;

@@ -115,10 +115,16 @@ const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
  */
 export async function mountDevicePage<P extends HTMLElement>(
   tag: string,
-  options: { views?: (device: RecordingDevice) => readonly RuView[]; settings?: Partial<Settings> } = {},
+  options: {
+    views?: (device: RecordingDevice) => readonly RuView[];
+    settings?: Partial<Settings>;
+    /** Changes the unit before the page is created. */
+    prepare?: (device: RecordingDevice) => void;
+  } = {},
 ): Promise<Mounted<P>> {
   setupIonic();
   const device = new RecordingDevice();
+  options.prepare?.(device);
   const recorded: Recorded = { navigations: [], ticks: 0, modals: [], menu: [] };
   const navState = { canGoBack: true };
   const nav: NavController = {

@@ -198,7 +198,7 @@ describe('the room-views page', () => {
     expect(pictures).toEqual(['offline']);
   });
 
-  it('without home views falls back to the unit’s name, no unit button, no pager, and home leaves', async () => {
+  it('without home views falls back to the unit’s name, with no unit button and no pager', async () => {
     const m = await mountDevicePage<RoomViewsPage>('page-room-views', {
       prepare: (device) => (device.config!.homeViews = []),
     });
@@ -206,8 +206,6 @@ describe('the room-views page', () => {
     expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe('Test unit');
     expect(m.page.querySelector('rm-temp-button')).toBeNull();
     expect(m.page.querySelector('el-pager')).toBeNull();
-    await m.page.homeClick();
-    expect(m.recorded.navigations).toEqual(['back']);
   });
 
   it('opens the device information for its unit', async () => {

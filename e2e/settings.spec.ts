@@ -34,7 +34,7 @@ test('the virtual device switch shows the demo tile at once; the tile opens the 
   await expect(page.locator('page-home el-tile.demo')).toBeVisible();
   await page.locator('page-home el-tile.demo').tap();
   await expect(page).toHaveURL(/#\/devices\/virtual$/);
-  await expect(page.locator('ion-nav > .ion-page:not(page-home)')).toContainText('Virtual device');
+  await expect(page.locator('page-room-views ion-title')).toHaveText('Lights');
 });
 
 test('French switches every text at once, the open settings page included', async ({ page }) => {

@@ -35,6 +35,8 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+// The toolkit follows the phone's dark setting, as the widgets do.
+import '@ionic/core/css/palettes/dark.system.css';
 
 let done = false;
 

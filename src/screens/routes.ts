@@ -22,11 +22,11 @@ export function createRoutes(deviceGuard: RouteGuard): RouteDefinition[] {
 }
 
 async function loadRoomViewsPage(): Promise<HTMLElement> {
-  await import('./device-placeholder-page.ts');
-  return document.createElement('page-device-placeholder');
+  await import('./device/room-views-page.ts');
+  return document.createElement('page-room-views');
 }
 
 async function loadSubViewPage(): Promise<HTMLElement> {
-  await import('./device-placeholder-page.ts');
-  return document.createElement('page-device-placeholder');
+  await import('./device/sub-view-page.ts');
+  return document.createElement('page-sub-view');
 }

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { connectUnit, settled, subViewTitle, viewTitle } from './device-journeys.ts';
+
+const homeViews = ['Lights', 'Room', 'Blinds', 'Climate'];
+
+function bullets(page: Page) {
+  return page.locator('page-room-views el-pager button');
+}
+
+/** Taps a bullet as a person does: further apart than the pager's window of 180 ms. */
+async function tapBullet(page: Page, index = 0): Promise<void> {
+  await page.waitForTimeout(250);
+  await bullets(page).nth(index).tap();
+}
+
+/** The controls of the home view shown; the others stay built beside it. */
+function shownView(page: Page) {
+  return page.locator('page-room-views swiper-slide.swiper-slide-active');
+}
+
+async function activeBullet(page: Page): Promise<number> {
+  return page
+    .locator('page-room-views el-pager')
+    .evaluate((el) => (el as HTMLElement & { activeBullet: number }).activeBullet);
+}
+
+test('any bullet advances one page and the last wraps to the first', async ({ page }) => {
+  await page.goto('/');
+  await connectUnit(page);
+  await expect(bullets(page)).toHaveCount(homeViews.length);
+  // The first bullet, the last, a middle one: each only advances.
+  for (const [tap, title] of [
+    [0, 'Room'],
+    [3, 'Blinds'],
+    [1, 'Climate'],
+    [2, 'Lights'],
+  ] as const) {
+    await tapBullet(page, tap);
+    await expect(viewTitle(page)).toHaveText(title);
+    await expect.poll(() => activeBullet(page)).toBe(homeViews.indexOf(title));
+  }
+});
+
+test('links stack sub-views; the home button goes back to the same home view', async ({ page }) => {
+  await page.goto('/');
+  await connectUnit(page);
+  await tapBullet(page);
+  await expect(viewTitle(page)).toHaveText('Room');
+  await tapBullet(page);
+  await expect(viewTitle(page)).toHaveText('Blinds');
+  await settled(page);
+
+  await shownView(page).locator('rm-link').filter({ hasText: 'Blind' }).tap();
+  await expect(subViewTitle(page)).toHaveText('Blind');
+  await settled(page);
+  // No pager on a sub-view, and no back button in its header.
+  await expect(page.locator('page-sub-view el-pager')).toHaveCount(0);
+  await expect(page.locator('page-sub-view rm-back-button')).toHaveCount(0);
+  await page.locator('page-sub-view rm-link').filter({ hasText: 'Slats' }).tap();
+  await expect(subViewTitle(page)).toHaveText('Slats');
+  await expect(page.locator('page-sub-view')).toHaveCount(2);
+  await settled(page);
+
+  await page.locator('page-sub-view:not(.ion-page-hidden) rm-home-button').tap();
+  await expect(subViewTitle(page)).toHaveText('Blind');
+  await settled(page);
+  await page.locator('page-sub-view:not(.ion-page-hidden) rm-home-button').tap();
+  await expect(viewTitle(page)).toHaveText('Blinds');
+  await expect.poll(() => activeBullet(page)).toBe(2);
+  await expect(shownView(page).locator('rm-push').filter({ hasText: 'All up' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
+
+  // Home goes to the unit's default screen ("Room"); there it only clicks.
+  await settled(page);
+  await page.locator('page-room-views rm-home-button').tap();
+  await expect(viewTitle(page)).toHaveText('Room');
+  await page.locator('page-room-views rm-home-button').tap();
+  await page.waitForTimeout(400);
+  await expect(viewTitle(page)).toHaveText('Room');
+});
+
+test('the °C/°F button shows only beside temperatures, switches them, and holds after a restart', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await connectUnit(page);
+  const tempButton = page.locator('page-room-views rm-temp-button');
+  await expect(viewTitle(page)).toHaveText('Lights');
+  await expect(tempButton).toHaveCount(0);
+
+  await tapBullet(page);
+  await expect(viewTitle(page)).toHaveText('Room');
+  const roomTemperature = shownView(page)
+    .locator('rm-feedback')
+    .filter({ hasText: 'Room' })
+    .locator('rm-value');
+  await expect(roomTemperature).toHaveText('21,5 °C');
+  await tempButton.tap();
+  await expect(roomTemperature).toHaveText('70,7 °F');
+  await tapBullet(page);
+  await expect(viewTitle(page)).toHaveText('Blinds');
+  await expect(tempButton).toHaveCount(0);
+
+  // A reload while the pages are open reconnects the unit (with its stored PIN) and opens them again.
+  await page.reload();
+  await expect(page.locator('ion-loading')).toContainText('Connecting...');
+  await expect(viewTitle(page)).toHaveText('Lights', { timeout: 20_000 });
+  await settled(page);
+  await tapBullet(page);
+  await expect(viewTitle(page)).toHaveText('Room');
+  await expect(roomTemperature).toHaveText('70,7 °F');
+  await tempButton.tap();
+  await expect(roomTemperature).toHaveText('21,5 °C');
+});

@@ -1,0 +1,98 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { connectUnit, Finger, SentPoints, settled, subViewTitle, viewTitle } from './device-journeys.ts';
+
+/** The value of a control's first input, read from the element that shows it. */
+function inputValue(control: Locator): Promise<unknown> {
+  return control.evaluate(
+    (el) => (el as HTMLElement & { control: { inputs: { value: unknown }[] } }).control.inputs[0].value,
+  );
+}
+
+async function openCeiling(page: Page): Promise<void> {
+  await page.locator('page-room-views rm-link').filter({ hasText: 'Ceiling' }).tap();
+  await expect(subViewTitle(page)).toHaveText('Ceiling light');
+  await settled(page);
+}
+
+test('a slider drag sends once at its end; a held stepper arrow sends every 250 ms', async ({ page }) => {
+  const sent = new SentPoints(page);
+  await page.goto('/');
+  await connectUnit(page);
+  await openCeiling(page);
+  const slider = page.locator('page-sub-view rm-slider');
+  const track = slider.locator('el-trackbar');
+  const box = (await track.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const finger = await Finger.of(page);
+  sent.clear();
+
+  await finger.down(x, box.y + box.height * 0.8);
+  for (const fraction of [0.7, 0.6, 0.5, 0.4, 0.3]) {
+    await finger.move(x, box.y + box.height * fraction);
+    await page.waitForTimeout(60);
+  }
+  // The value text follows the finger, but nothing leaves while it is down.
+  await expect(slider.locator('rm-value')).toHaveText(/^7\d %$/);
+  expect(sent.datagrams).toEqual([]);
+  await finger.up();
+  await expect.poll(() => sent.datagrams.length).toBe(1);
+  const [end] = sent.datagrams;
+  expect(end.slc).toBe(10);
+  expect(end.value).toBeGreaterThanOrEqual(65000);
+  expect(end.value).toBeLessThanOrEqual(75000);
+  await page.waitForTimeout(500);
+  expect(sent.datagrams).toHaveLength(1);
+
+  sent.clear();
+  const down = slider.locator('el-updown button').last();
+  await finger.hold(down, 1120);
+  await page.waitForTimeout(400);
+  const steps = sent.datagrams;
+  // Holds at 250, 500, 750 and 1000 ms, each one step of 5 % down, none at the release.
+  expect(steps.map((d) => d.value)).toEqual([1, 2, 3, 4].map((n) => end.value - n * 5000));
+  const gaps = steps.slice(1).map((d, i) => d.at - steps[i].at);
+  const meanGap = gaps.reduce((a, b) => a + b, 0) / gaps.length;
+  expect(meanGap).toBeGreaterThan(180);
+  expect(meanGap).toBeLessThan(330);
+});
+
+test('a toggle of a radio group sends its peers first; a push control is 0 again after its send', async ({
+  page,
+}) => {
+  const sent = new SentPoints(page);
+  await page.goto('/');
+  await connectUnit(page);
+  sent.clear();
+
+  await page.locator('page-room-views rm-toggle').filter({ hasText: 'Work' }).tap();
+  await expect.poll(() => sent.datagrams.length).toBe(4);
+  expect(sent.datagrams.map(({ slc, value }) => [slc, value])).toEqual([
+    [14, 0],
+    [15, 0],
+    [16, 0],
+    [13, 1000],
+  ]);
+
+  // A swipe to the left, twice: the blinds.
+  const finger = await Finger.of(page);
+  for (const title of ['Room', 'Blinds']) {
+    await finger.down(330, 400);
+    for (const x of [280, 200, 120, 60]) {
+      await finger.move(x, 405);
+      await page.waitForTimeout(16);
+    }
+    await finger.up();
+    await expect(viewTitle(page)).toHaveText(title);
+  }
+  sent.clear();
+  const allUp = page.locator('page-room-views rm-push').filter({ hasText: 'All up' });
+  await allUp.tap();
+  await expect.poll(() => sent.datagrams.map(({ slc, value }) => [slc, value])).toEqual([[8, 12]]);
+  await expect.poll(() => inputValue(allUp)).toBe(0);
+
+  sent.clear();
+  const allDown = page.locator('page-room-views rm-push').filter({ hasText: 'All down' });
+  await finger.hold(allDown, 400);
+  await expect.poll(() => sent.datagrams.map(({ slc, value }) => [slc, value])).toEqual([[8, 21]]);
+  await expect.poll(() => inputValue(allDown)).toBe(0);
+});

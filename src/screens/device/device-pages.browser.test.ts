@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TemperatureUnit, type RuControl } from '../../config/index.ts';
+import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
+import { frames, mountDevicePage, until, type Mounted } from './device-pages.testkit.ts';
+import './room-views-page.ts';
+import './sub-view-page.ts';
+import type { RoomViewsPage } from './room-views-page.ts';
+import type { SubViewPage } from './sub-view-page.ts';
+
+let mounted: Mounted<HTMLElement> | undefined;
+
+afterEach(() => {
+  mounted?.remove();
+  mounted = undefined;
+});
+
+async function roomViews(settings = { audioFeedback: true }): Promise<Mounted<RoomViewsPage>> {
+  const m = await mountDevicePage<RoomViewsPage>('page-room-views', { settings });
+  mounted = m;
+  await until(() => !!m.page.slides?.swiper, 'the swipe container');
+  return m;
+}
+
+function persists(m: Mounted<HTMLElement>): number {
+  return vi.mocked(m.services.devices.persist).mock.calls.length;
+}
+
+function control(m: Mounted<HTMLElement>, id: number): RuControl {
+  return m.device.config!.ruControls.find((c) => c.id === id)!;
+}
+
+function roomViewsOf(page: HTMLElement): RoomView[] {
+  return [...page.querySelectorAll('room-view')];
+}
+
+/** A value change as a control emits it, from inside the room view. */
+function emit(page: HTMLElement, event: ValueChangedEvent): void {
+  roomViewsOf(page)[0].dispatchEvent(event);
+}
+
+describe('value changes on a device page', () => {
+  it('opens a link’s view with a click and sends nothing', async () => {
+    const m = await roomViews();
+    let done = 0;
+    emit(m.page, new ValueChangedEvent([control(m, 5)], true, () => done++));
+    await frames();
+    expect(m.recorded.navigations).toEqual(['forward devices/AB:CD/views/7']);
+    expect(m.recorded.ticks).toBe(1);
+    expect(m.device.sends).toEqual([]);
+    expect(done).toBe(0);
+  });
+
+  it('sends a radio group’s peers first, in one call, from a real toggle', async () => {
+    const m = await roomViews();
+    m.page.activeIndex = 1;
+    await m.page.updateComplete;
+    const toggle = roomViewsOf(m.page)[1].shadowRoot!.querySelectorAll('rm-toggle')[1] as RmToggle;
+    expect(toggle.control?.id).toBe(3);
+    toggle.onPress(false);
+    await frames();
+    expect(m.device.sends).toEqual([
+      [
+        [2, 0],
+        [3, 1000],
+      ],
+    ]);
+    expect(m.recorded.ticks).toBe(1);
+  });
+
+  it('sends every input of a control bound to two, and runs done only after the send', async () => {
+    const m = await roomViews();
+    m.device.holdSends = true;
+    let done = 0;
+    emit(m.page, new ValueChangedEvent([control(m, 6)], true, () => done++));
+    await frames();
+    expect(m.device.sends).toEqual([
+      [
+        [5, 0],
+        [6, 0],
+      ],
+    ]);
+    expect(done).toBe(0);
+    m.device.releaseSends();
+    await frames();
+    expect(done).toBe(1);
+  });
+
+  it('does nothing for a drag in progress', async () => {
+    const m = await roomViews();
+    let done = 0;
+    emit(m.page, new ValueChangedEvent([control(m, 1)], false, () => done++));
+    await frames();
+    expect(m.device.sends).toEqual([]);
+    expect(m.recorded.ticks).toBe(0);
+    expect(done).toBe(0);
+  });
+
+  it('is silent with audio feedback off and still sends', async () => {
+    const m = await roomViews({ audioFeedback: false });
+    emit(m.page, new ValueChangedEvent([control(m, 4)], true));
+    await frames();
+    expect(m.device.sends).toHaveLength(1);
+    expect(m.recorded.ticks).toBe(0);
+  });
+});
+
+describe('the room-views page', () => {
+  it('closes and disables the side menu on creation', async () => {
+    const m = await roomViews();
+    expect(m.recorded.menu).toEqual(['close', 'disable']);
+  });
+
+  it('titles each page by its view, advances by any bullet and wraps', async () => {
+    const m = await roomViews();
+    expect(m.page.pageTitle).toBe('Climate');
+    expect(m.page.querySelector('el-pager')?.pageCount).toBe(3);
+    for (const [expected, title] of [
+      [1, 'Lights'],
+      [2, 'Dimmer'],
+      [0, 'Climate'],
+    ] as const) {
+      // Whichever bullet is tapped; taps come further apart than the pager's window.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      m.page.querySelector('el-pager')!.bulletTapped(expected === 0 ? 0 : 2);
+      await until(() => m.page.activeIndex === expected, `page ${expected}`);
+      await m.page.updateComplete;
+      expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+    }
+    expect(m.recorded.ticks).toBe(3);
+  });
+
+  it('shows the °C/°F button only where a temperature shows, and switching stores it', async () => {
+    const m = await roomViews();
+    vi.spyOn(m.services.devices, 'persist');
+    const tempButton = () => m.page.querySelector('rm-temp-button');
+    expect(tempButton()).not.toBeNull();
+    await m.page.toggleUnit();
+    expect(m.device.config!.parameters.Unit).toBe(TemperatureUnit.Fahrenheit);
+    expect(persists(m)).toBe(1);
+    await m.page.updateComplete;
+    await frames();
+    const value = roomViewsOf(m.page)[0]
+      .shadowRoot!.querySelector('rm-slider')!
+      .shadowRoot!.querySelector('rm-value');
+    expect(value?.shadowRoot?.textContent).toContain('°F');
+    await m.page.toggleUnit();
+    expect(m.device.config!.parameters.Unit).toBe(TemperatureUnit.Celcius);
+    expect(persists(m)).toBe(2);
+    m.page.pageChanged(0);
+    await until(() => m.page.activeIndex === 1, 'the lights page');
+    await m.page.updateComplete;
+    expect(tempButton()).toBeNull();
+  });
+
+  it('goes home to DefaultScreen, and only clicks when already there', async () => {
+    const m = await roomViews();
+    m.device.config!.parameters.DefaultScreen = 2;
+    await m.page.homeClick();
+    await until(() => m.page.activeIndex === 2, 'the default screen');
+    await m.page.homeClick();
+    await frames(3);
+    expect(m.page.activeIndex).toBe(2);
+    expect(m.recorded.ticks).toBe(2);
+    expect(m.recorded.navigations).toEqual([]);
+  });
+
+  it('comes back from a sub-view on the page it left, rebuilt', async () => {
+    const m = await roomViews();
+    m.page.pageChanged(0);
+    await until(() => m.page.activeIndex === 1, 'the second page');
+    m.page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    await m.page.updateComplete;
+    expect(m.page.slides).toBeNull();
+    expect(m.page.querySelectorAll('room-view')).toHaveLength(0);
+    m.page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await until(() => !!m.page.slides?.swiper, 'the rebuilt swipe container');
+    expect(m.page.slides!.swiper.activeIndex).toBe(1);
+    expect(m.page.activeIndex).toBe(1);
+    expect(m.page.pageTitle).toBe('Lights');
+  });
+
+  it('leaves on the back button: back one page, or home as a new root', async () => {
+    const m = await roomViews();
+    await m.page.onBackButtonClick();
+    m.nav.canGoBack = false;
+    await m.page.onBackButtonClick();
+    expect(m.recorded.navigations).toEqual(['back', 'root  back']);
+  });
+
+  it('shows the offline picture while the unit is not connected, refreshing by itself', async () => {
+    const m = await roomViews();
+    const bar = () => m.page.querySelector('rm-statusbar');
+    expect(bar()?.online).toBe(true);
+    m.ui.run(() => m.device.setOnline(false));
+    await until(() => bar()?.online === false, 'the status bar to go offline');
+    await bar()!.updateComplete;
+    const pictures = [...bar()!.shadowRoot!.querySelectorAll('el-image')].map((image) => image.name);
+    expect(pictures).toEqual(['offline']);
+  });
+
+  it('without home views falls back to the unit’s name, with no unit button and no pager', async () => {
+    const m = await mountDevicePage<RoomViewsPage>('page-room-views', {
+      prepare: (device) => (device.config!.homeViews = []),
+    });
+    mounted = m;
+    expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe('Test unit');
+    expect(m.page.querySelector('rm-temp-button')).toBeNull();
+    expect(m.page.querySelector('el-pager')).toBeNull();
+  });
+
+  it('opens the device information for its unit', async () => {
+    const m = await roomViews();
+    await m.page.presentDeviceInfo();
+    expect(m.recorded.modals).toEqual([{ tag: 'page-device-info', props: { device: m.device } }]);
+  });
+});
+
+describe('the sub-view page', () => {
+  async function subView(): Promise<Mounted<SubViewPage>> {
+    const m = await mountDevicePage<SubViewPage>('page-sub-view', {
+      views: (device) => [device.config!.findView(7)!],
+    });
+    mounted = m;
+    return m;
+  }
+
+  it('shows its view with its title and goes back with a click from the home button', async () => {
+    const m = await subView();
+    expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe('Blinds');
+    expect(m.page.querySelector('el-pager')).toBeNull();
+    expect(m.page.querySelector('rm-temp-button')).not.toBeNull();
+    await m.page.homeClick();
+    expect(m.recorded.navigations).toEqual(['back']);
+    expect(m.recorded.ticks).toBe(1);
+  });
+
+  it('takes the height of its content in portrait unless its layout divides the page', async () => {
+    const m = await subView();
+    const view = () => m.page.querySelector('room-view')!;
+    expect(view().contentHeight).toBe(true);
+    m.page.view!.slotLayout = 'vertical-2';
+    m.page.requestUpdate();
+    await m.page.updateComplete;
+    expect(view().contentHeight).toBe(false);
+  });
+
+  it('gives the back button no reaction', async () => {
+    const m = await subView();
+    await m.page.onBackButtonClick();
+    expect(m.recorded.navigations).toEqual([]);
+  });
+});

@@ -1,0 +1,175 @@
+import { css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { register as registerSwiper } from 'swiper/element';
+import type { SwiperContainer } from 'swiper/element';
+import type { RuView } from '../../config/index.ts';
+import '../../widgets/index.ts';
+import { DevicePageBase, devicePageStyles } from './device-page-base.ts';
+import { canSwitchTempUnit, nextPage } from './device-rules.ts';
+
+// The core swipe container is all these pages use: our own pager replaces its pagination module.
+registerSwiper();
+
+const styles = css`
+  ${devicePageStyles}
+  page-room-views ion-content {
+    --overflow: hidden;
+  }
+  page-room-views swiper-container,
+  page-room-views swiper-slide {
+    display: block;
+    width: 100%;
+    height: 100%;
+  }
+  page-room-views room-view {
+    height: 100%;
+  }
+`;
+
+/** The unit's home views as pages that the user swipes through. */
+@customElement('page-room-views')
+export class RoomViewsPage extends DevicePageBase {
+  static override pageStyles = styles;
+
+  @state() views: readonly RuView[] = [];
+  @state() activeIndex = 0;
+  readonly slideAnimationDuration = 150;
+  /** While true the swipe pages, with all their views and controls, are not built. */
+  @state() slidesHidden = false;
+  slidesOptions = { initialSlide: 0 };
+
+  protected override takeViews(views: readonly RuView[]): void {
+    this.views = views;
+  }
+
+  /** The swipe container, while it is built. */
+  get slides(): SwiperContainer | null {
+    return this.querySelector('swiper-container');
+  }
+
+  get pageTitle(): string {
+    const homeViews = this.device?.config?.homeViews ?? [];
+    return homeViews.length > this.activeIndex
+      ? homeViews[this.activeIndex].label
+      : (this.device?.prettyName ?? '');
+  }
+
+  get canSwitchTempUnit(): boolean {
+    return canSwitchTempUnit(this.device?.config, this.views[this.activeIndex]);
+  }
+
+  override onBackButtonClick(): Promise<boolean> {
+    return this.leave();
+  }
+
+  protected override viewWillEnter(): void {
+    this.slidesHidden = false;
+  }
+
+  protected override viewDidLeave(): void {
+    this.slidesOptions.initialSlide = this.activeIndex;
+    this.slidesHidden = true;
+  }
+
+  slideChanged(): Promise<void> {
+    const slides = this.slides;
+    return Promise.resolve(slides?.swiper?.activeIndex).then((index) => {
+      if (index === undefined || !this.device?.config) return;
+      if (index < this.views.length) this.activeIndex = index;
+    });
+  }
+
+  pageChanged(_index: number): void {
+    this.tick();
+    this.slides?.swiper?.slideTo(nextPage(this.activeIndex, this.views.length), this.slideAnimationDuration);
+  }
+
+  homeClick(): Promise<unknown> {
+    this.tick();
+    const swiper = this.slides?.swiper;
+    if (!this.device || !swiper) return this.leave();
+    const target = this.device.config?.parameters.DefaultScreen ?? 0;
+    if (target !== this.activeIndex) swiper.slideTo(target);
+    return Promise.resolve();
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    const slides = this.slides;
+    // Built fresh after every return: start where the user left.
+    if (slides && !slides.swiper) {
+      Object.assign(slides, { initialSlide: this.slidesOptions.initialSlide });
+      slides.initialize();
+    }
+  }
+
+  protected override render() {
+    const config = this.device?.config;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <rm-back-button @click=${() => void this.leave()}></rm-back-button>
+          </ion-buttons>
+          <ion-title>${this.pageTitle}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="status-button" @click=${() => void this.presentDeviceInfo()}>
+              <rm-statusbar .states=${config?.states} .online=${this.online}></rm-statusbar>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content scroll-y="false">
+        ${
+          this.slidesHidden
+            ? nothing
+            : html`<swiper-container init="false" @swiperslidechange=${() => void this.slideChanged()}>
+                ${this.views.map(
+                  (view) =>
+                    html`<swiper-slide>
+                      <room-view
+                        .view=${view}
+                        .parameters=${config?.parameters}
+                        .temperatureUnit=${config?.parameters.Unit}
+                        @value-changed=${this.onValueChanged}
+                      ></room-view>
+                    </swiper-slide>`,
+                )}
+              </swiper-container>`
+        }
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div class="footer-bar">
+            <rm-home-button @click=${() => void this.homeClick()}></rm-home-button>
+            <span class="separator"></span>
+            ${
+              this.canSwitchTempUnit
+                ? html`<rm-temp-button
+                    .unit=${config?.parameters.Unit}
+                    @click=${() => void this.toggleUnit()}
+                  ></rm-temp-button>`
+                : nothing
+            }
+            ${
+              this.views.length > 1
+                ? html`<el-pager
+                    .activeBullet=${this.activeIndex}
+                    .pageCount=${this.views.length}
+                    .throttleTime=${this.slideAnimationDuration}
+                    @pageChanged=${(event: CustomEvent<number>) => this.pageChanged(event.detail)}
+                  ></el-pager>`
+                : nothing
+            }
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-room-views': RoomViewsPage;
+  }
+}

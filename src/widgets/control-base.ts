@@ -91,6 +91,7 @@ export const fillControlStyles = css`
     box-sizing: border-box;
     width: 100%;
     height: 100%;
+    min-width: var(--el-fill-min-width, 0);
     min-height: var(--el-fill-min-height, 0);
   }
 `;

@@ -35,6 +35,18 @@ function feedbacks(n: number) {
 describe('room-view layout', () => {
   // [slot layout, number of controls, viewport, expected [left, top, width, height] of each cell]
   test.each([
+    // grid-1: centred both ways
+    ['grid', 1, landscape, [[281, 98, 281, 195]]],
+    // grid-2: equal space around each cell along the flow, centred across it
+    [
+      'grid',
+      2,
+      portrait,
+      [
+        [98, 70, 195, 281],
+        [98, 492, 195, 281],
+      ],
+    ],
     [
       'grid',
       3,
@@ -129,6 +141,21 @@ describe('room-view layout', () => {
     for (const cell of m.cells()) expect(Math.round(cell.getBoundingClientRect().height)).toBe(side);
     // Portrait flows down a column from the start; the cells stretch across it.
     expect(boxes(m.cells()).map(([, top]) => top)).toEqual([0, 149, 298, 447, 596, 0, 149]);
+  });
+
+  test('grid-7 in landscape: controls that fill their cell get a tile’s width, not none', async () => {
+    await page.viewport(landscape.width, landscape.height);
+    const types = ['slider', 'multistate', 'pulse', 'toggle', 'feedback', 'slider', 'push_up'];
+    const m = await mountView(
+      host,
+      configuration(
+        [analog(1)],
+        types.map((type) => ({ type, channels: [1] })),
+      ),
+    );
+    await frames();
+    const widths = m.controls().map((c) => Math.round(c.getBoundingClientRect().width));
+    expect(widths).toEqual(types.map(() => Math.round(0.26 * 390)));
   });
 
   test('an id without a control counts for the grid number but gets no cell; unknown types an empty one', async () => {

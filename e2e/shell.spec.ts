@@ -1,8 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-async function fireBackButton(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
+import { expect, test } from '@playwright/test';
 
 test.describe('first start', () => {
   test.use({ locale: 'fr-FR' });

@@ -1,14 +1,8 @@
 // The object graph of the app, built once in the order of its start-up. main.ts builds it for the
 // running app; tests build their own with memory storage and the simulated units.
 import { BleScanner, DeviceFactory, DeviceService } from './devices/index.ts';
-import {
-  BleTransport,
-  SimulatedBle,
-  TextPinPrompt,
-  UiLoop,
-  type BleCentral,
-  type PinPrompt,
-} from './link/index.ts';
+import { Capacitor } from '@capacitor/core';
+import { BleTransport, SimulatedBle, UiLoop, type BleCentral } from './link/index.ts';
 import {
   Logger,
   SettingsService,
@@ -26,7 +20,7 @@ import { IonicDialogs } from './platform/ionic-dialogs.ts';
 import { IonicLoading } from './platform/ionic-loading.ts';
 import { IonicSideMenu } from './platform/ionic-menu.ts';
 import { IonicModals } from './platform/ionic-modals.ts';
-import { IonicPinPrompt } from './platform/ionic-pin-prompt.ts';
+import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
 import type { AppServices } from './screens/context.ts';
 import { DeviceGuard } from './screens/device-guard.ts';
@@ -42,8 +36,10 @@ export interface AppGraphOptions {
   audio: AudioPlayer;
   /** The demonstration document, parsed: the simulated units send it, the virtual device shows it. */
   demoDocument: object;
-  /** The phone's central; without one the simulated units stand in. */
+  /** A central of the test's own; otherwise the platform's, or the simulated units without one. */
   central?: BleCentral;
+  /** Capacitor's platform name: "android", "ios" or "web". */
+  platformName?: string;
   simulatedPin?: number;
   win?: Window;
 }
@@ -64,9 +60,14 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const store = new VersionedStore(options.storage, logger);
   const texts = new TextService();
   const ui = new UiLoop();
+  const platformName = options.platformName ?? Capacitor.getPlatform();
   const central =
     options.central ??
-    new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin });
+    provideCentral(
+      platformName,
+      () =>
+        new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin }),
+    );
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
@@ -77,7 +78,10 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const tick = new TickService(options.audio, platform.ready());
   const dialogs = new IonicDialogs();
   const guard = new DeviceGuard(devices, dialogs);
-  const pinPrompt: PinPrompt = platform.isNative ? new IonicPinPrompt() : new TextPinPrompt(dialogs);
+  const pinPrompt = providePinPrompt(platformName, {
+    ok: texts.get('POPUP_OK'),
+    cancel: texts.get('POPUP_CANCEL'),
+  });
   const locationPermission = new LocationPermissionCheck(platform.isAndroid);
 
   const menu = new IonicSideMenu();

@@ -2,8 +2,8 @@ import { LitElement, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { Subscription } from 'rxjs';
-import type { Device } from '../config/index.ts';
 import type { BleScanner } from './ble-scanner.ts';
+import type { AnyDevice } from './device-factory.ts';
 import './signal-indicator.ts';
 
 /** The scanner's list in the side menu: nearby and paired units, strongest first, with a spinner. */
@@ -12,7 +12,7 @@ export class BleScannerList extends LitElement {
   @property({ attribute: false }) scanner?: BleScanner;
 
   @state() private scanning = false;
-  @state() private devices: readonly Device[] = [];
+  @state() private devices: readonly AnyDevice[] = [];
 
   private subscription?: Subscription;
   private watched?: BleScanner;

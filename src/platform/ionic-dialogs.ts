@@ -1,13 +1,12 @@
 import { alertController } from '@ionic/core/components';
 import { aboveLoading } from './overlay-order.ts';
 import type { Alerts, AlertOptions as ScannerAlertOptions } from '../devices/index.ts';
-import type { TextInputDialog } from '../link/index.ts';
 import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
 
 const cancelRole = 'cancel';
 
 /** Alerts, confirms and text prompts as the toolkit's alert dialogs. */
-export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
+export class IonicDialogs implements Dialogs, Alerts {
   async show({ header, message, buttons }: ScannerAlertOptions): Promise<void> {
     const alert = await alertController.create({
       cssClass: aboveLoading(),
@@ -17,22 +16,6 @@ export class IonicDialogs implements Dialogs, Alerts, TextInputDialog {
     });
     await alert.present();
     await alert.onDidDismiss();
-  }
-
-  /** A masked one-line input; null when cancelled. */
-  async promptSecret(message: string): Promise<string | null> {
-    const alert = await alertController.create({
-      cssClass: aboveLoading(),
-      message,
-      inputs: [{ name: 'text', type: 'password', attributes: { inputmode: 'numeric', autocomplete: 'off' } }],
-      buttons: [
-        { text: 'OK', role: 'confirm' },
-        { text: 'Cancel', role: cancelRole },
-      ],
-    });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { text?: string } }>();
-    return role === 'confirm' ? (data?.values?.text ?? '') : null;
   }
 
   async alert({ title, message, button }: AlertOptions): Promise<void> {

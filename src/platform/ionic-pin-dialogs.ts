@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { PinPrompt, PinPromptResult, TextInputDialog } from '../link/index.ts';
+import { aboveLoading } from './overlay-order.ts';
 
 const confirmRole = 'confirm';
 
@@ -19,6 +20,8 @@ async function ask(options: {
 }): Promise<{ confirmed: boolean; text: string }> {
   defineAlert();
   const alert = await alertController.create({
+    // Asked while "Connecting..." is shown: it must be tappable above the loading indicator.
+    cssClass: aboveLoading(),
     header: options.header,
     message: options.message,
     backdropDismiss: false,

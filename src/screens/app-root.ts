@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ContextProvider } from '@lit/context';
 import type { Subscription } from 'rxjs';
 import type { Device } from '../config/index.ts';
-import type { BleScanner } from '../devices/index.ts';
+import type { AnyDevice, BleScanner } from '../devices/index.ts';
 import '../devices/ble-scanner-list.ts';
 import { refreshContext } from '../widgets/index.ts';
 import { bluetooth, styles as appStyles } from '../constants.ts';
@@ -120,7 +120,7 @@ export class AppComponent extends LitElement {
       platform,
       logger,
       activeDevice: () => devices.activeDevice as ReturnType<LifecycleWatcherDevice>,
-      reconnect: (device) => this.bleScanner.reconnect(device),
+      reconnect: (device) => this.bleScanner.reconnect(device as AnyDevice),
     }).start();
     void devices
       .getLastActiveDevice()

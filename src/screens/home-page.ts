@@ -8,11 +8,6 @@ const styles = css`
   page-home ion-content {
     --overflow: hidden;
   }
-  page-home .tiles {
-    display: block;
-    width: 100%;
-    height: 100%;
-  }
   page-home el-tile {
     width: 26vmin;
     height: 26vmin;

@@ -184,8 +184,12 @@ export class Router implements NavController {
     const path = normalizePath(this.history.path);
     if (!top) return this.enterRoot(path, { animated: false }, index ?? 0, 'replace');
     if (index === top.index && path === top.match.path) return true;
-    if (index === undefined) return this.enterForward(path, {}, 'none');
-    if (index > top.index) return this.enterForward(path, {}, 'none');
+    if (index === undefined || index > top.index) {
+      const ok = await this.enterForward(path, {}, 'none');
+      // A refused address is replaced by the page that stays.
+      if (!ok) this.history.replace(top.match.path, top.index);
+      return ok;
+    }
     const position = this.stack.findIndex((entry) => entry.index === index);
     if (position >= 0 && this.stack[position].match.path === path) {
       const ok = await this.popTo(position, {}, false);

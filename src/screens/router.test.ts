@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { Router, type HistoryPort, type NavOutlet } from './router.ts';
+import type { ActivatedRoute, RouteDefinition } from './route-table.ts';
+
+class FakeHistory implements HistoryPort {
+  entries: string[] = [''];
+  position = 0;
+  get path() {
+    return this.entries[this.position];
+  }
+  get index() {
+    return this.position;
+  }
+  push(path: string) {
+    this.entries.splice(this.position + 1, Infinity, path);
+    this.position++;
+  }
+  replace(path: string) {
+    this.entries[this.position] = path;
+  }
+  async go(delta: number) {
+    this.position += delta;
+  }
+  onPop() {
+    return () => undefined;
+  }
+}
+
+function setup(allow = true) {
+  const calls: string[] = [];
+  const guard = {
+    async canActivateChild(route: ActivatedRoute) {
+      calls.push(`enter ${route.path}`);
+      return allow || route.params.deviceId !== 'refused';
+    },
+    async canDeactivate(route: ActivatedRoute) {
+      calls.push(`leave ${route.path}`);
+      return true;
+    },
+  };
+  const page = () => ({}) as HTMLElement;
+  const routes: RouteDefinition[] = [
+    { path: '', redirectTo: 'home' },
+    { path: 'home', page },
+    {
+      path: 'devices/:deviceId',
+      guards: [guard],
+      children: [
+        { path: '', page },
+        { path: 'views/:viewId', page },
+      ],
+    },
+  ];
+  const outlet: NavOutlet = { push: async () => true, popTo: async () => true, setRoot: async () => true };
+  const history = new FakeHistory();
+  return { router: new Router(routes, outlet, history), calls, history };
+}
+
+describe('Router guard moments', () => {
+  it('guards each child entered and the device route only when it is left as a whole', async () => {
+    const { router, calls, history } = setup();
+    await router.start();
+    await router.navigateForward('devices/A');
+    await router.navigateForward('devices/A/views/7');
+    await router.back();
+    await router.navigateForward('devices/B');
+    await router.back();
+    await router.back();
+    expect(calls).toEqual([
+      'enter devices/A',
+      'enter devices/A/views/7',
+      'enter devices/A',
+      'leave devices/A',
+      'enter devices/B',
+      'leave devices/B',
+      'enter devices/A',
+      'leave devices/A',
+    ]);
+    expect(router.currentPath).toBe('home');
+    expect(history.path).toBe('home');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('a refused entry changes neither the stack nor the address', async () => {
+    const { router, history } = setup(false);
+    await router.start();
+    expect(await router.navigateForward('devices/refused')).toBe(false);
+    expect(router.currentPath).toBe('home');
+    expect(history.entries).toEqual(['home']);
+  });
+
+  it('a new root from a unit page leaves the unit and replaces the address', async () => {
+    const { router, calls, history } = setup();
+    history.entries = ['devices/A/views/3'];
+    await router.start();
+    await router.navigateRoot('', { animationDirection: 'back' });
+    expect(calls).toEqual(['enter devices/A/views/3', 'leave devices/A/views/3']);
+    expect(history.entries).toEqual(['home']);
+  });
+});

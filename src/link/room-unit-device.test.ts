@@ -383,6 +383,25 @@ describe('RoomUnitDevice configuration transfer', () => {
     expect(await transfer).toBeInstanceOf(MissingMetadataError);
   });
 
+  it.each([
+    ['a loss of the connection', false, SystemError],
+    ['a disconnect', true, MissingMetadataError],
+  ])('fails when the data stream ends before the document is in, on %s', async (_name, gone, kind) => {
+    const { device, central } = await connected({ document: document(100), chunkGap: 1100 });
+    const transfer = outcome(
+      device.loadConfiguration(() => {}),
+      0,
+    );
+    await vi.advanceTimersByTimeAsync(1500);
+    if (gone) {
+      central.override('disconnect', async () => {});
+      await device.disconnect();
+    } else central.loseConnection();
+    central.endNotification('configurationData');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await transfer).toBeInstanceOf(kind);
+  });
+
   it('treats a declared length of 0 as done at the first chunk, reported as 100', async () => {
     const { device } = await connected({ document: document(20), metadata: { dataLength: 0, crc32: 0 } });
     const progress: number[] = [];

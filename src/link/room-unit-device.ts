@@ -312,6 +312,13 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
           }
         },
         error: (error: unknown) => finish(new SystemError('The configuration data stream failed', error)),
+        // A central ends its notification streams with the connection; waiting on would never finish.
+        complete: () =>
+          finish(
+            this.metadata.value === null
+              ? new MissingMetadataError()
+              : new SystemError(`The configuration data stream ended after ${received} bytes`),
+          ),
       });
       if (finished) transfer.chunks.unsubscribe();
       this.triggerData(TriggerKind.ConfigurationData).catch((error: unknown) => this.logger.error(error));

@@ -162,7 +162,7 @@ describe('VirtualDevice', () => {
     const doc = JSON.parse(demo) as unknown;
     const a = new VirtualDevice(doc);
     const b = new VirtualDevice(doc);
-    expect(a.isConnected()).resolves.toBe(true);
+    await expect(a.isConnected()).resolves.toBe(true);
     expect(await a.login(() => {})).toBe(LoginStatus.SUCCESS);
     expect(await a.isUpToDate()).toBe(true);
     expect((await a.readDeviceInformation()).firmwareRevision).toBe('v0.0');

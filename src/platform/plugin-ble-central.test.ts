@@ -80,6 +80,31 @@ describe('PluginBleCentral', () => {
     expect(second).toHaveLength(1);
   });
 
+  it('gives a scan that joins a running one the units that scan has already heard', async () => {
+    const { central } = setup();
+    central.scan([rm.UUID], 3).subscribe();
+    await vi.advanceTimersByTimeAsync(500);
+    const late: string[] = [];
+    central.scan([rm.UUID], 3).subscribe((p) => late.push(p.id));
+    expect(late).toEqual(['AA:BB']);
+    await vi.advanceTimersByTimeAsync(3000);
+    const fresh: string[] = [];
+    central.scan([rm.UUID], 1).subscribe((p) => fresh.push(p.id));
+    expect(fresh).toEqual([]);
+  });
+
+  it('stops a plugin scan that began only after every scan had ended', async () => {
+    const { client, central } = setup();
+    client.initialize = () => new Promise((resolve) => setTimeout(resolve, 5000));
+    let ended = false;
+    central.scan([rm.UUID], 2).subscribe({ complete: () => (ended = true) });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ended).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(client.scanRequests).toBe(1);
+    expect(client.scanCallback).toBeUndefined();
+  });
+
   it('passes a failure to start the scan on', async () => {
     const { client, central } = setup();
     client.requestLEScan = () => Promise.reject(new Error('Location permission missing'));

@@ -36,12 +36,16 @@ export class PluginBleCentral implements BleCentral {
   private readonly notifications = new Map<string, Set<Subscriber<DataView>>>();
   private readonly scanListeners = new Set<(result: ScanResult) => void>();
   private scanning: Promise<void> | undefined;
+  /** What the running plugin scan has reported, by device: the plugin reports each device once per scan. */
+  private readonly heard = new Map<string, ScanResult>();
 
   constructor(private readonly client: BleClientPort) {}
 
   scan(serviceUUIDs: readonly string[], seconds: number): Observable<DiscoveredPeripheral> {
     return new Observable<DiscoveredPeripheral>((subscriber) => {
       const listener = (result: ScanResult) => subscriber.next(toPeripheral(result));
+      // A scan that joins a running one would otherwise never hear the units already reported.
+      if (this.scanning !== undefined) for (const result of this.heard.values()) listener(result);
       this.scanListeners.add(listener);
       const timer = setTimeout(() => {
         this.leaveScan(listener);
@@ -62,6 +66,7 @@ export class PluginBleCentral implements BleCentral {
   async stopScan(): Promise<void> {
     this.scanListeners.clear();
     this.scanning = undefined;
+    this.heard.clear();
     await this.client.stopLEScan();
   }
 
@@ -188,11 +193,19 @@ export class PluginBleCentral implements BleCentral {
 
   /** One plugin scan serves every scan that overlaps it. */
   private joinScan(serviceUUIDs: readonly string[]): Promise<void> {
-    this.scanning ??= this.initialized().then(() =>
-      this.client.requestLEScan({ services: [...serviceUUIDs], allowDuplicates: false }, (result) => {
-        for (const listener of [...this.scanListeners]) listener(result);
-      }),
-    );
+    if (this.scanning === undefined) this.heard.clear();
+    this.scanning ??= this.initialized()
+      .then(() =>
+        this.client.requestLEScan({ services: [...serviceUUIDs], allowDuplicates: false }, (result) => {
+          this.heard.set(result.device.deviceId, result);
+          for (const listener of [...this.scanListeners]) listener(result);
+        }),
+      )
+      .then(() => {
+        // Every scan ended while the plugin was still starting (a long permission dialog): the plugin
+        // scan that has just begun has nobody left to stop it.
+        if (this.scanning === undefined) this.client.stopLEScan().catch(() => undefined);
+      });
     const started = this.scanning;
     started.catch(() => {
       if (this.scanning === started) this.scanning = undefined;
@@ -203,6 +216,7 @@ export class PluginBleCentral implements BleCentral {
   private leaveScan(listener: (result: ScanResult) => void): void {
     if (!this.scanListeners.delete(listener) || this.scanListeners.size > 0) return;
     this.scanning = undefined;
+    this.heard.clear();
     this.client.stopLEScan().catch(() => undefined);
   }
 

@@ -109,6 +109,12 @@ export class ScriptedCentral implements BleCentral {
     this.streams.delete(characteristic);
   }
 
+  /** Ends a started notification stream, as a central does when the connection goes. */
+  endNotification(characteristic: RoomManagementCharacteristic): void {
+    this.streams.get(characteristic)?.complete();
+    this.streams.delete(characteristic);
+  }
+
   isNotifying(characteristic: RoomManagementCharacteristic): boolean {
     return this.streams.has(characteristic);
   }

@@ -59,13 +59,19 @@ export abstract class ControlBase extends LitElement {
   }
 }
 
-/** Tiles and read-outs: a square of 30% of the smaller screen dimension upright, 26% lying. */
+/**
+ * Tiles and read-outs: a square of 30% of the smaller screen dimension upright, 26% lying. In a cell
+ * too small for that (a third of a landscape height) it gives way to the cell rather than spill over
+ * its neighbours, keeping its width where it can so that its texts stay readable.
+ */
 export const squareControlStyles = css`
   :host {
     display: block;
     box-sizing: border-box;
     width: 30vmin;
     height: 30vmin;
+    max-width: 100%;
+    max-height: 100%;
     flex: none;
   }
   @media (orientation: landscape) {
@@ -85,6 +91,7 @@ export const fillControlStyles = css`
     box-sizing: border-box;
     width: 100%;
     height: 100%;
+    min-width: var(--el-fill-min-width, 0);
     min-height: var(--el-fill-min-height, 0);
   }
 `;

@@ -198,6 +198,23 @@ describe('rm-toggle', () => {
     expect(config.inputs.map((i) => i.value)).toEqual([1000, 0, 1000, 0, 1000]);
   });
 
+  test('radio group: a latched peer on the same view shows unlatched at once', async () => {
+    const on = { max: 1000, default: 1000 };
+    const config = configuration(
+      [analog(1, { max: 1000 }), analog(2, on)],
+      [
+        { type: 'toggle', channels: [1], radioGroup: 1 },
+        { type: 'toggle', channels: [2], radioGroup: 1 },
+      ],
+    );
+    const m = await mountView(host, config);
+    const [mine, peer] = m.controls().map(tileButton);
+    expect(peer.getAttribute('aria-pressed')).toBe('true');
+    await hold(mine, 60);
+    await frames();
+    expect([mine, peer].map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+  });
+
   test('bound to a multi-state input: the value stays, is still sent, and the tile stays unlatched', async () => {
     const { m, control, input } = await mountOne('toggle', { states: abc, default: 0 });
     const button = tileButton(control);

@@ -27,6 +27,27 @@ export class ElLayout extends LitElement {
       justify-content: flex-start;
       align-content: flex-start;
       align-items: stretch;
+      /* Cells without a size of their own: a control that fills its cell would have no width at all,
+         so it gets that of a tile beside it. */
+      --el-fill-min-width: 30vmin;
+    }
+    @media (orientation: landscape) {
+      :host {
+        --el-fill-min-width: 26vmin;
+      }
+    }
+    :host([type='grid-1']),
+    :host([type='grid-2']),
+    :host([type='grid-3']),
+    :host([type='grid-4']),
+    :host([type='grid-5']),
+    :host([type='grid-6']),
+    :host([type='full']),
+    :host([type='vertical-2']),
+    :host([type='vertical-3']),
+    :host([type='horizontal-2']),
+    :host([type='horizontal-3']) {
+      --el-fill-min-width: 0px;
     }
     @media (orientation: landscape) {
       :host {

@@ -57,6 +57,12 @@ export class ElTrackbar extends LitElement {
       background: var(--orv-accent, #12324a);
       transition: top 50ms ease-in-out;
     }
+    /* The light palette's dark blue all but vanishes on a dark page. */
+    @media (prefers-color-scheme: dark) {
+      .fill {
+        background: var(--orv-accent, #5aa7e0);
+      }
+    }
     .ticks {
       position: absolute;
       top: 1px;

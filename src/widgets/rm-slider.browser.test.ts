@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'lit';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { InputUnit, type InputRecord, type RuControlRecord } from '../config/index.ts';
 import { settle } from './gestures.testkit.ts';
 import {
@@ -205,6 +205,31 @@ describe('rm-slider', () => {
     ]);
     expect(p().area.getAttribute('aria-valuetext')).toBe('21.5 °C');
     expect(p().area.getAttribute('aria-valuenow')).toBe('21500');
+  });
+
+  test('the filled part stands out from a dark page in the dark palette', async () => {
+    const { parts: p } = await mountSlider({ default: 50000 });
+    const luminance = (rgb: string) => {
+      const [r, g, b] = rgb
+        .match(/\d+/g)!
+        .slice(0, 3)
+        .map((c) => {
+          const v = Number(c) / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const darkPage = luminance('rgb(18, 18, 18)');
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: 'dark' }],
+    });
+    try {
+      const fill = luminance(getComputedStyle(p().fill!).backgroundColor);
+      // Non-text contrast of at least 3:1, as for any graphic a user must make out.
+      expect((fill + 0.05) / (darkPage + 0.05)).toBeGreaterThanOrEqual(3);
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
   });
 
   test('a value from the unit moves the bar at the next render', async () => {

@@ -1,4 +1,4 @@
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
 import { themeStyles } from './styles.ts';
@@ -7,6 +7,9 @@ import './el-image.ts';
 import './el-trackbar.ts';
 import './el-updown.ts';
 import './rm-value.ts';
+
+/** Below this width the value text left of the bar would not fit between the cell's edge and the bar. */
+const narrowBar = unsafeCSS('16rem');
 
 /**
  * Sets an input by dragging or tapping a vertical bar, or stepping it with the arrows. A drag changes
@@ -48,12 +51,35 @@ export class RmSlider extends ControlBase {
         inset: 0;
         height: auto;
       }
+      :host {
+        container-type: inline-size;
+      }
       .bar rm-value {
         position: absolute;
         top: 50%;
         right: calc(50% + 3rem);
         transform: translateY(-50%);
         pointer-events: none;
+      }
+      /* Too narrow to hold the text left of the bar (a third of a portrait width): the text goes
+         above the bar and the bar takes the rest, so no digit is cut off at the screen's edge. */
+      @container (max-width: ${narrowBar}) {
+        .bar {
+          flex-direction: column;
+          align-items: stretch;
+        }
+        .bar rm-value {
+          position: static;
+          transform: none;
+          flex: none;
+          order: -1;
+          padding-bottom: 4px;
+        }
+        .bar el-trackbar {
+          position: relative;
+          inset: auto;
+          flex: 1 1 auto;
+        }
       }
       el-image {
         height: 8vmin;

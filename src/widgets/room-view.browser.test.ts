@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'lit';
 import { cdp, page } from 'vitest/browser';
+import { InputUnit } from '../config/index.ts';
 import { analog, configuration, frames, mountView } from './room.testkit.ts';
 
 const portrait = { width: 390, height: 844 };
@@ -34,6 +35,18 @@ function feedbacks(n: number) {
 describe('room-view layout', () => {
   // [slot layout, number of controls, viewport, expected [left, top, width, height] of each cell]
   test.each([
+    // grid-1: centred both ways
+    ['grid', 1, landscape, [[281, 98, 281, 195]]],
+    // grid-2: equal space around each cell along the flow, centred across it
+    [
+      'grid',
+      2,
+      portrait,
+      [
+        [98, 70, 195, 281],
+        [98, 492, 195, 281],
+      ],
+    ],
     [
       'grid',
       3,
@@ -128,6 +141,21 @@ describe('room-view layout', () => {
     for (const cell of m.cells()) expect(Math.round(cell.getBoundingClientRect().height)).toBe(side);
     // Portrait flows down a column from the start; the cells stretch across it.
     expect(boxes(m.cells()).map(([, top]) => top)).toEqual([0, 149, 298, 447, 596, 0, 149]);
+  });
+
+  test('grid-7 in landscape: controls that fill their cell get a tile’s width, not none', async () => {
+    await page.viewport(landscape.width, landscape.height);
+    const types = ['slider', 'multistate', 'pulse', 'toggle', 'feedback', 'slider', 'push_up'];
+    const m = await mountView(
+      host,
+      configuration(
+        [analog(1)],
+        types.map((type) => ({ type, channels: [1] })),
+      ),
+    );
+    await frames();
+    const widths = m.controls().map((c) => Math.round(c.getBoundingClientRect().width));
+    expect(widths).toEqual(types.map(() => Math.round(0.26 * 390)));
   });
 
   test('an id without a control counts for the grid number but gets no cell; unknown types an empty one', async () => {
@@ -235,6 +263,43 @@ describe('room-view layout', () => {
       await cdp().send('Emulation.setEmulatedMedia', { features: [] });
     }
     expect(fill()).toBe(light);
+  });
+
+  test('in a cell shorter than its square, a read-out stays inside the cell at its width', async () => {
+    // horizontal-3 in landscape: a third of 390 px less the margins leaves 66 px for a 101 px square.
+    await page.viewport(landscape.width, landscape.height);
+    const m = await mountView(host, configuration([analog(1)], feedbacks(3), 'horizontal-3'));
+    await frames();
+    for (const [i, ctl] of m.controls().entries()) {
+      const cell = m.cells()[i].getBoundingClientRect();
+      const box = ctl.getBoundingClientRect();
+      expect(box.top).toBeGreaterThanOrEqual(cell.top + 16);
+      expect(box.bottom).toBeLessThanOrEqual(cell.bottom - 16);
+      expect(Math.round(box.width)).toBe(Math.round(0.26 * 390));
+    }
+  });
+
+  test('a slider in a narrow cell shows its whole value text on screen, clear of the bar', async () => {
+    // horizontal-3 in portrait on a sub-view page: cells a third of 390 px wide.
+    host.style.height = 'auto';
+    const config = configuration(
+      [analog(1, { unit: InputUnit.Temperature, resolution: 1, default: 21000 })],
+      [{ type: 'slider', channels: [1] }],
+      'horizontal-3',
+    );
+    const m = await mountView(host, config, undefined, true);
+    await frames();
+    const slider = m.controls()[0];
+    const text = slider.shadowRoot!.querySelector('rm-value')!;
+    const track = slider.shadowRoot!.querySelector('el-trackbar')!.shadowRoot!.querySelector('.track')!;
+    const t = text.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(text.shadowRoot!);
+    const glyphs = range.getBoundingClientRect();
+    expect(text.shadowRoot!.textContent).toContain('21.0 °C');
+    expect(glyphs.left).toBeGreaterThanOrEqual(0);
+    expect(glyphs.right).toBeLessThanOrEqual(m.cells()[0].getBoundingClientRect().right);
+    expect(t.bottom).toBeLessThanOrEqual(track.getBoundingClientRect().top);
   });
 
   test('controls sit centred in their cells at their own size', async () => {

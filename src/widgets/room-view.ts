@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { DeviceParameters, RuControl, RuView, TemperatureUnit } from '../config/index.ts';
 import { RefreshController } from './refresh.ts';
+import type { ValueChangedEvent } from './value-changed-event.ts';
 import './el-cell.ts';
 import './el-layout.ts';
 import './rm-feedback.ts';
@@ -56,9 +57,28 @@ export class RoomView extends LitElement {
     return slotNameOf(this.view);
   }
 
+  /**
+   * A change of one control can move the inputs of others on this view (radio-group peers, controls
+   * sharing a point): redraw them all at once rather than at the next report of the unit. The event
+   * itself goes on to the page unchanged.
+   */
+  onValueChanged(_event: ValueChangedEvent): void {
+    const layout = this.renderRoot.querySelector('el-layout');
+    for (const cell of layout?.children ?? []) {
+      const component = cell.firstElementChild;
+      if (component instanceof LitElement) component.requestUpdate();
+    }
+  }
+
+  private readonly valueChangedListener = (event: ValueChangedEvent): void => this.onValueChanged(event);
+
   override render() {
     const controls = this.view?.controls ?? [];
-    return html`<el-layout type=${this.slotName ?? nothing} ?content-height=${this.contentHeight}>
+    return html`<el-layout
+      type=${this.slotName ?? nothing}
+      ?content-height=${this.contentHeight}
+      @value-changed=${this.valueChangedListener}
+    >
       ${controls.map((control) => html`<el-cell>${this.componentFor(control)}</el-cell>`)}
     </el-layout>`;
   }

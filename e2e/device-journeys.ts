@@ -107,6 +107,6 @@ export async function setVisibility(page: Page, visible: boolean): Promise<void>
 /** The picture names the status bar of the shown device page holds. */
 export async function statusIcons(page: Page): Promise<string[]> {
   return page
-    .locator('.ion-page:not(.ion-page-hidden) rm-statusbar el-image')
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden) rm-statusbar el-image')
     .evaluateAll((images) => images.map((image) => (image as HTMLElement & { name: string }).name));
 }

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { connectUnit, Finger, SentPoints, settled, subViewTitle, viewTitle } from './device-journeys.ts';
+import {
+  connectUnit,
+  Finger,
+  SentPoints,
+  setVisibility,
+  settled,
+  statusIcons,
+  subViewTitle,
+  viewTitle,
+} from './device-journeys.ts';
 
 /** The value of a control's first input, read from the element that shows it. */
 function inputValue(control: Locator): Promise<unknown> {
@@ -95,4 +104,28 @@ test('a toggle of a radio group sends its peers first; a push control is 0 again
   await finger.hold(allDown, 400);
   await expect.poll(() => sent.datagrams.map(({ slc, value }) => [slc, value])).toEqual([[8, 21]]);
   await expect.poll(() => inputValue(allDown)).toBe(0);
+});
+
+test('what the unit reports shows at once: its datagram moves the value and the bar back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await connectUnit(page);
+  await openCeiling(page);
+  const slider = page.locator('page-sub-view rm-slider');
+  const value = slider.locator('rm-value');
+  await expect(value).toHaveText('100 %');
+  const down = slider.locator('el-updown button').last();
+  for (let i = 0; i < 3; i++) await down.tap();
+  await expect(value).toHaveText('85 %');
+  const fillTop = () => slider.locator('el-trackbar .fill').evaluate((el) => (el as HTMLElement).style.top);
+  await expect.poll(fillTop).toBe('15%');
+
+  // The unit answers a reconnection with its own datagram: point 10 at 100 %.
+  await setVisibility(page, false);
+  await expect.poll(() => statusIcons(page)).toEqual(['offline']);
+  await setVisibility(page, true);
+  await expect(value).toHaveText('100 %', { timeout: 15_000 });
+  await expect.poll(fillTop).toBe('0%');
+  await expect.poll(() => statusIcons(page)).toEqual(['heat', 'leaf-yellow']);
 });

@@ -200,7 +200,7 @@ describe('the room-views page', () => {
 
   it('without home views falls back to the unit’s name, with no unit button and no pager', async () => {
     const m = await mountDevicePage<RoomViewsPage>('page-room-views', {
-      prepare: (device) => (device.config!.homeViews = []),
+      prepare: (device) => void device.config!.homeViews.splice(0),
     });
     mounted = m;
     expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe('Test unit');

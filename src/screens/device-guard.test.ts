@@ -5,6 +5,7 @@ import { DeviceFactory, DeviceService } from '../devices/index.ts';
 import { buildGraph, storedValue, testIdentity } from '../devices/test-graph.ts';
 import { deviceStoreKeys } from '../constants.ts';
 import { DeviceGuard } from './device-guard.ts';
+import type { ActivatedRoute } from './route-table.ts';
 
 const demo: unknown = JSON.parse(
   readFileSync(new URL('../../public/assets/demo-configuration.json', import.meta.url), 'utf8'),
@@ -21,7 +22,7 @@ function setup() {
   return { ...graph, devices, plainAlert, guard: new DeviceGuard(devices, { plainAlert }) };
 }
 
-const route = (deviceId: string, viewId?: string) => ({
+const route = (deviceId: string, viewId?: string): ActivatedRoute => ({
   path: viewId === undefined ? `devices/${deviceId}` : `devices/${deviceId}/views/${viewId}`,
   params: viewId === undefined ? { deviceId } : { deviceId, viewId },
 });

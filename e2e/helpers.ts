@@ -61,3 +61,14 @@ export async function openSettings(page: Page): Promise<Locator> {
 export async function storedText(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
 }
+
+/** Connects to the strongest simulated unit through the menu, answering the PIN prompt. */
+export async function connectConferenceHall(page: Page): Promise<void> {
+  await openMenu(page);
+  const row = menu(page).locator('ion-item.scanned-device', { hasText: 'Conference hall' });
+  await row.tap({ timeout: 15_000 });
+  // The unit refuses the PIN it was not given, and the app asks for it.
+  await page.locator('ion-alert input').fill('6071', { timeout: 15_000 });
+  await page.locator('ion-alert button', { hasText: 'OK' }).tap();
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 20_000 });
+}

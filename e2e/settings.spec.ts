@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fireBackButton, menu, openHome, openMenu, openSettings, storedText } from './helpers.ts';
+import {
+  connectConferenceHall,
+  fireBackButton,
+  menu,
+  openHome,
+  openSettings,
+  storedText,
+} from './helpers.ts';
 
 /** Closes the settings and the side menu they were opened from. */
 async function closeSettings(page: Page): Promise<void> {
@@ -10,14 +17,7 @@ async function closeSettings(page: Page): Promise<void> {
 }
 
 async function pairConferenceHall(page: Page): Promise<void> {
-  await openMenu(page);
-  const row = menu(page).locator('ion-item.scanned-device', { hasText: 'Conference hall' });
-  await row.tap({ timeout: 15_000 });
-  // The unit refuses the PIN it was not given, and the app asks for it.
-  const prompt = page.locator('ion-alert input');
-  await prompt.fill('6071', { timeout: 15_000 });
-  await page.locator('ion-alert button', { hasText: 'OK' }).tap();
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 20_000 });
+  await connectConferenceHall(page);
   await page.evaluate(() => history.back());
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('page-home el-tile.start')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { connectConferenceHall, openHome } from './helpers.ts';
 
 test.describe('first start', () => {
   test.use({ locale: 'fr-FR' });
@@ -27,4 +28,25 @@ test('the app page loads on the home page', async ({ page }) => {
   await expect(page).toHaveTitle('Orvanta');
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('page-home ion-title')).toHaveText('Orvanta');
+});
+
+test('a start after the app was closed on a unit reconnects it and opens its pages', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openHome(page);
+  await connectConferenceHall(page);
+  await expect(page.locator('page-room-views')).toBeVisible();
+  // Closed with the unit's pages open: the next start finds it again, with the PIN it kept.
+  await page.goto('/');
+  await expect(page.locator('ion-loading')).toContainText('Connecting...', { timeout: 15_000 });
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 20_000 });
+  await expect(page.locator('page-room-views')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+
+  // A reload on the unit's own route reconnects it without stacking its pages again.
+  await page.reload();
+  await expect(page.locator('ion-loading')).toContainText('Connecting...', { timeout: 15_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
 });

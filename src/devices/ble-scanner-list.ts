@@ -10,12 +10,16 @@ import './signal-indicator.ts';
 @customElement('app-ble-scanner')
 export class BleScannerList extends LitElement {
   @property({ attribute: false }) scanner?: BleScanner;
+  /** Redraws the rows after every handled event, so a rename or a change of language shows at once. */
+  @property({ attribute: false }) refresh?: { onRefresh(callback: () => void): () => void };
 
   @state() private scanning = false;
   @state() private devices: readonly AnyDevice[] = [];
 
   private subscription?: Subscription;
   private watched?: BleScanner;
+  private stopRefresh?: () => void;
+  private refreshWatched?: unknown;
 
   // Light DOM, so the toolkit's list and item styles apply as in the rest of the menu.
   protected override createRenderRoot(): HTMLElement {
@@ -27,9 +31,17 @@ export class BleScannerList extends LitElement {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     this.watched = undefined;
+    this.stopRefresh?.();
+    this.stopRefresh = undefined;
+    this.refreshWatched = undefined;
   }
 
   protected override willUpdate(): void {
+    if (this.refresh !== this.refreshWatched || !this.stopRefresh) {
+      this.stopRefresh?.();
+      this.refreshWatched = this.refresh;
+      this.stopRefresh = this.refresh?.onRefresh(() => this.requestUpdate());
+    }
     if (this.scanner === this.watched && this.subscription) return;
     this.subscription?.unsubscribe();
     this.watched = this.scanner;

@@ -146,7 +146,11 @@ export class AppComponent extends LitElement {
   }
 
   deviceSelected(device: Device): Promise<boolean> {
-    return this.services.nav.navigateForward(`devices/${device.id}`);
+    const path = `devices/${device.id}`;
+    const nav = this.services.nav;
+    // After a reload on the unit's own pages, reconnecting must not stack them a second time.
+    if (nav.currentPath === path || nav.currentPath.startsWith(`${path}/`)) return Promise.resolve(true);
+    return nav.navigateForward(path);
   }
 
   protected override render() {
@@ -162,7 +166,7 @@ export class AppComponent extends LitElement {
             <ion-refresher slot="fixed" @ionRefresh=${(e: CustomEvent) => void this.doRefresh(e)}>
               <ion-refresher-content></ion-refresher-content>
             </ion-refresher>
-            <app-ble-scanner .scanner=${this.bleScanner}></app-ble-scanner>
+            <app-ble-scanner .scanner=${this.bleScanner} .refresh=${this.services.ui}></app-ble-scanner>
           </ion-content>
           <ion-footer>
             <ion-toolbar>

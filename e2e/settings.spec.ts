@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   connectConferenceHall,
+  drag,
   fireBackButton,
   menu,
   openHome,
@@ -61,9 +62,15 @@ test('rename keeps leading blanks and ignores an empty name; forget removes the 
   const row = settings.locator('ion-item-sliding.paired-device');
   await expect(row).toHaveCount(1);
 
+  // Slides the row open as a finger does, once the previous slide has closed.
+  const slideOpen = async () => {
+    await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+    await drag(page, row.locator('ion-item'), -150, 0, 30);
+    await expect(row).toHaveClass(/item-sliding-active-options-end/);
+  };
   const rename = async (text: string) => {
-    await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-    await row.locator('ion-item-option.rename').dispatchEvent('click');
+    await slideOpen();
+    await row.locator('ion-item-option.rename').tap();
     await page.locator('ion-alert input').fill(text, { timeout: 10_000 });
     await page.locator('ion-alert button', { hasText: 'OK' }).tap();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -74,8 +81,8 @@ test('rename keeps leading blanks and ignores an empty name; forget removes the 
   await expect(row.locator('.device-name')).toHaveText('  Board room', { useInnerText: false });
   await expect.poll(() => storedText(page)).toContain('  Board room');
 
-  await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-  await row.locator('ion-item-option.forget').dispatchEvent('click');
+  await slideOpen();
+  await row.locator('ion-item-option.forget').tap();
   await expect(settings.locator('ion-list.paired')).toHaveCount(0);
 });
 

@@ -78,9 +78,14 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const tick = new TickService(options.audio, platform.ready());
   const dialogs = new IonicDialogs();
   const guard = new DeviceGuard(devices, dialogs);
+  // Read at every prompt, so the buttons follow a change of language.
   const pinPrompt = providePinPrompt(platformName, {
-    ok: texts.get('POPUP_OK'),
-    cancel: texts.get('POPUP_CANCEL'),
+    get ok() {
+      return texts.get('POPUP_OK');
+    },
+    get cancel() {
+      return texts.get('POPUP_CANCEL');
+    },
   });
   const locationPermission = new LocationPermissionCheck(platform.isAndroid);
 

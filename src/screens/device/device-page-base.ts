@@ -74,6 +74,8 @@ export class DevicePageBase extends PageBase {
 
   @state() settings?: Settings;
 
+  private opening?: Promise<boolean>;
+
   protected override pageCreated(): void {
     this.device = this.services.devices.activeDevice as OperatedDevice | undefined;
     this.takeViews(this.services.devices.activeViews);
@@ -122,9 +124,13 @@ export class DevicePageBase extends PageBase {
     const device = this.device;
     const link = linkControl(event.controls);
     if (link) {
+      // A second tap while the first one's page is still on its way would stack the view twice.
+      if (this.opening) return this.opening;
       this.tick();
       if (!device) return Promise.resolve(false);
-      return this.services.nav.navigateForward(`devices/${device.id}/views/${String(link.ruView)}`);
+      const path = `devices/${device.id}/views/${String(link.ruView)}`;
+      this.opening = this.services.nav.navigateForward(path).finally(() => (this.opening = undefined));
+      return this.opening;
     }
     if (!event.pushValues) return Promise.resolve();
     this.tick();

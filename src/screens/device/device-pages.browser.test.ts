@@ -43,6 +43,8 @@ describe('value changes on a device page', () => {
     const m = await roomViews();
     let done = 0;
     emit(m.page, new ValueChangedEvent([control(m, 5)], true, () => done++));
+    // A quick second tap while the view is on its way opens it once.
+    emit(m.page, new ValueChangedEvent([control(m, 5)], true, () => done++));
     await frames();
     expect(m.recorded.navigations).toEqual(['forward devices/AB:CD/views/7']);
     expect(m.recorded.ticks).toBe(1);

@@ -113,7 +113,11 @@ export class RoomViewsPage extends DevicePageBase {
           </ion-buttons>
           <ion-title>${this.pageTitle}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="status-button" @click=${() => void this.presentDeviceInfo()}>
+            <ion-button
+              class="status-button"
+              aria-label=${this.t('DEVICE_INFORMATION')}
+              @click=${() => void this.presentDeviceInfo()}
+            >
               <rm-statusbar .states=${config?.states} .online=${this.online}></rm-statusbar>
             </ion-button>
           </ion-buttons>

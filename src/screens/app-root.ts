@@ -6,14 +6,12 @@ import type { Device } from '../config/index.ts';
 import type { AnyDevice, BleScanner } from '../devices/index.ts';
 import '../devices/ble-scanner-list.ts';
 import { refreshContext } from '../widgets/index.ts';
-import { bluetooth, styles as appStyles } from '../constants.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
+import { startUp } from './startup.ts';
 import type { Router } from './router.ts';
-
-export const splashDelay = 500;
 
 const shellStyles = css`
   app-root {
@@ -79,29 +77,8 @@ export class AppComponent extends LitElement {
   }
 
   /** Start-up: settings, language, status bar; the splash goes 500 ms after, whatever happened. */
-  async initializeApp(): Promise<void> {
-    const { platform, settings, texts, logger, ui } = this.services;
-    try {
-      await platform.ready();
-      const record = await settings.getSettings();
-      if (!record.language) {
-        const language = await platform.languageCode();
-        ui.run(() => texts.use(language));
-        record.language = language;
-        await settings.persist();
-      } else {
-        ui.run(() => texts.use(record.language!));
-      }
-    } catch (error) {
-      logger.error('Start-up failed', error);
-    }
-    if (platform.isAndroid) {
-      platform
-        .setStatusBarColor(appStyles.statusbarColor)
-        .catch((e: unknown) => logger.error('Status bar', e));
-      bluetooth.delay = 0;
-    }
-    setTimeout(() => void platform.hideSplash().catch(() => undefined), splashDelay);
+  initializeApp(): Promise<void> {
+    return startUp(this.services);
   }
 
   protected override firstUpdated(): void {

@@ -1,0 +1,43 @@
+import { bluetooth, styles } from '../constants.ts';
+import type { Logger, SettingsService, TextService } from '../services/index.ts';
+import type { RefreshLoop, ShellPlatform } from './ports.ts';
+
+export const splashDelay = 500;
+
+export interface StartupServices {
+  platform: Pick<ShellPlatform, 'ready' | 'isAndroid' | 'languageCode' | 'setStatusBarColor' | 'hideSplash'>;
+  settings: Pick<SettingsService, 'getSettings' | 'persist'>;
+  texts: Pick<TextService, 'use'>;
+  ui: Pick<RefreshLoop, 'run'>;
+  logger: Logger;
+}
+
+/**
+ * The app's start-up: settings, the language (the phone's at the first start, then stored), the
+ * Android status bar, and the splash screen hidden 500 ms after, whatever went wrong before.
+ */
+export async function startUp({ platform, settings, texts, ui, logger }: StartupServices): Promise<void> {
+  try {
+    await platform.ready();
+    const record = await settings.getSettings();
+    let language = record.language;
+    if (!language) {
+      language = await platform.languageCode();
+      ui.run(() => texts.use(language!));
+      record.language = language;
+      await settings.persist();
+    } else {
+      ui.run(() => texts.use(language!));
+    }
+  } catch (error) {
+    // Without settings the texts stay in the default language.
+    logger.error('Start-up failed', error);
+  }
+  if (platform.isAndroid) {
+    platform
+      .setStatusBarColor(styles.statusbarColor)
+      .catch((error: unknown) => logger.error('Status bar', error));
+    bluetooth.delay = 0;
+  }
+  setTimeout(() => void platform.hideSplash().catch(() => undefined), splashDelay);
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ContextProvider } from '@lit/context';
+import { MemoryCredentialStorage, SettingsService, SETTINGS_KEY } from '../services/index.ts';
+import { UiLoop } from '../link/index.ts';
+import { buildGraph, storedValue } from '../devices/test-graph.ts';
+import { servicesContext, type AppServices } from './context.ts';
+import { setupIonic } from './ionic-setup.ts';
+import { versionText, type SettingsPage } from './settings-page.ts';
+import './settings-page.ts';
+
+async function mount(options: { settings?: object; prompt?: string; confirm?: boolean } = {}) {
+  const credentials = new MemoryCredentialStorage();
+  await credentials.setPin('AA:01', 1234);
+  const graph = buildGraph({
+    stored: {
+      storedDevices: [{ name: 'Kitchen', id: 'AA:01' }],
+      ...(options.settings ? { [SETTINGS_KEY]: options.settings } : {}),
+    },
+    credentials,
+  });
+  const settings = new SettingsService(graph.store, graph.logger);
+  const restart = vi.fn();
+  const dialogs = {
+    prompt: vi.fn(async () => options.prompt),
+    confirm: vi.fn(async () => options.confirm ?? false),
+  };
+  const services = {
+    platform: {
+      backButton: { register: () => () => undefined },
+      appInfo: async () => ({ version: '1.2.0', build: '7' }),
+      restart,
+      openUrl: vi.fn(async () => undefined),
+    },
+    ui: new UiLoop((callback) => callback()),
+    texts: graph.textService,
+    settings,
+    store: graph.store,
+    devices: graph.deviceService,
+    dialogs,
+    logger: graph.logger,
+  } as unknown as AppServices;
+  const host = document.createElement('div');
+  new ContextProvider(host, { context: servicesContext, initialValue: services });
+  document.body.append(host);
+  const page = document.createElement('page-settings') as SettingsPage;
+  host.append(page);
+  await vi.waitFor(() => {
+    expect(page.settings).toBeDefined();
+    expect(page.version).toBeDefined();
+    expect(page.pairedDevices).toHaveLength(1);
+  });
+  await page.updateComplete;
+  const q = (selector: string) => page.querySelector(selector) as HTMLElement;
+  return { ...graph, page, host, restart, dialogs, q };
+}
+
+/** The element's own text, blanks included (the toolkit's labels patch `textContent`). */
+const ownText = (element: Element) =>
+  [...element.childNodes]
+    .filter((node): node is Text => node.nodeType === Node.TEXT_NODE)
+    .map((node) => node.data)
+    .join('');
+
+const fire = (target: HTMLElement, detail: object) =>
+  target.dispatchEvent(new CustomEvent('ionChange', { detail, bubbles: true }));
+
+describe('settings page', () => {
+  let mounted: Awaited<ReturnType<typeof mount>> | undefined;
+  beforeAll(() => setupIonic());
+  afterEach(() => mounted?.host.remove());
+
+  it.each([
+    ['1.2.0', '7', '', '1.2.0 (Build 7)'],
+    ['1.2.0', '7', 'beta', '1.2.0-beta (Build 7)'],
+  ])('version %s build %s metadata "%s" reads %s', (version, build, metadata, text) => {
+    expect(versionText(version, build, metadata)).toBe(text);
+  });
+
+  it('a language switches this page at once and is stored; a code without a row chooses none', async () => {
+    mounted = await mount({ settings: { audioFeedback: true, language: 'ja' } });
+    const { page, q, storage } = mounted;
+    expect((q('ion-radio-group') as HTMLElement & { value: string }).value).toBe('ja');
+    fire(q('ion-radio-group'), { value: 'fr' });
+    await page.updateComplete;
+    expect(ownText(q('ion-title'))).toBe('Paramètres');
+    expect(ownText(q('ion-list.paired ion-list-header ion-label'))).toBe('Appareils appairés');
+    await vi.waitFor(() => expect(storedValue(storage, SETTINGS_KEY)).toMatchObject({ language: 'fr' }));
+  });
+
+  it('switches change the shared record and are stored', async () => {
+    mounted = await mount();
+    const { q, storage } = mounted;
+    fire(q('ion-toggle.virtual-device'), { checked: true });
+    fire(q('ion-toggle.audio-feedback'), { checked: false });
+    await vi.waitFor(() =>
+      expect(storedValue(storage, SETTINGS_KEY)).toEqual({ audioFeedback: false, virtualDevice: true }),
+    );
+  });
+
+  it.each([
+    ['leading blanks are kept', '  Board', '  Board'],
+    ['an empty name is ignored', '', 'Kitchen'],
+    ['a cancelled prompt changes nothing', undefined, 'Kitchen'],
+  ])('rename: %s', async (_name, typed, shown) => {
+    mounted = await mount({ prompt: typed });
+    const { page, q, dialogs } = mounted;
+    await page.renameDevice((await mounted.deviceService.getPairedDevices())[0]);
+    expect(dialogs.prompt).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Kitchen', placeholder: 'Kitchen' }),
+    );
+    await page.updateComplete;
+    expect(ownText(q('.device-name'))).toBe(shown);
+  });
+
+  it('forgetting the only unit removes the section', async () => {
+    mounted = await mount();
+    const { page } = mounted;
+    await page.removeDevice((await mounted.deviceService.getPairedDevices())[0]);
+    await page.updateComplete;
+    expect(page.querySelector('ion-list.paired')).toBeNull();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'reset confirmed %s: store and PINs kept or emptied, restart only when confirmed',
+    async (confirm, left) => {
+      mounted = await mount({ confirm });
+      const { page, storage, credentials, restart } = mounted;
+      await page.resetSettings();
+      expect(await credentials.deviceIds()).toHaveLength(left);
+      expect(storage.entries.has('storedDevices')).toBe(!confirm);
+      expect(restart).toHaveBeenCalledTimes(confirm ? 1 : 0);
+    },
+  );
+});

@@ -10,6 +10,7 @@ import { servicesContext, type AppServices } from './context.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
+import { operable } from './service-ports.ts';
 import { startUp } from './startup.ts';
 import type { Router } from './router.ts';
 
@@ -68,6 +69,7 @@ export class AppComponent extends LitElement {
     adoptGlobalStyles(shellStyles);
     this.services.ui.onRefresh(() => this.requestUpdate());
     this.startup ??= this.initializeApp();
+    this.selection ??= this.bleScanner.deviceSelected.subscribe((device) => void this.deviceSelected(device));
   }
 
   override disconnectedCallback(): void {
@@ -84,8 +86,10 @@ export class AppComponent extends LitElement {
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     if (nav) this.outlet.attach(nav);
-    void this.router.start().then(() => this.onViewReady());
-    this.selection = this.bleScanner.deviceSelected.subscribe((device) => void this.deviceSelected(device));
+    void this.router
+      .start()
+      .catch((error: unknown) => this.services.logger.error('Unable to show the first page', error))
+      .then(() => this.onViewReady());
   }
 
   /** Once the scanner exists: watch pause and resume, and bring back the unit open at the last exit. */
@@ -96,7 +100,7 @@ export class AppComponent extends LitElement {
     new LifecycleWatcher({
       platform,
       logger,
-      activeDevice: () => devices.activeDevice as ReturnType<LifecycleWatcherDevice>,
+      activeDevice: () => (devices.activeDevice ? operable(devices.activeDevice) : undefined),
       reconnect: (device) => this.bleScanner.reconnect(device as AnyDevice),
     }).start();
     void devices
@@ -164,8 +168,6 @@ export class AppComponent extends LitElement {
     `;
   }
 }
-
-type LifecycleWatcherDevice = ConstructorParameters<typeof LifecycleWatcher>[0]['activeDevice'];
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,13 +1,14 @@
 import { DeviceState, type Device } from '../config/index.ts';
 import type { Logger } from '../services/index.ts';
 import type { ShellPlatform } from './ports.ts';
+import type { DeviceOperations } from './service-ports.ts';
 
 export const resumeRateLimit = 500;
 
 export interface LifecycleOptions {
   platform: Pick<ShellPlatform, 'onPause' | 'onResume'>;
   logger: Logger;
-  activeDevice: () => (Device & { disconnect(): Promise<void> }) | undefined;
+  activeDevice: () => (Device & Pick<DeviceOperations, 'disconnect'>) | undefined;
   reconnect: (device: Device) => Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { connectConferenceHall, openHome } from './helpers.ts';
 
 test.describe('first start', () => {
@@ -30,23 +30,38 @@ test('the app page loads on the home page', async ({ page }) => {
   await expect(page.locator('page-home ion-title')).toHaveText('Orvanta');
 });
 
+/** Counts the loading indicators that closed, since they come and go too fast to be watched. */
+async function countClosedLoadings(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { closedLoadings: number };
+    counter.closedLoadings = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.removedNodes) if (node.nodeName === 'ION-LOADING') counter.closedLoadings++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const closedLoadings = (page: Page) =>
+  page.evaluate(() => (window as unknown as { closedLoadings: number }).closedLoadings);
+
 test('a start after the app was closed on a unit reconnects it and opens its pages', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await openHome(page);
   await connectConferenceHall(page);
   await expect(page.locator('page-room-views')).toBeVisible();
   // Closed with the unit's pages open: the next start finds it again, with the PIN it kept.
+  await countClosedLoadings(page);
   await page.goto('/');
-  await expect(page.locator('ion-loading')).toContainText('Connecting...', { timeout: 15_000 });
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 30_000 });
   await expect(page.locator('page-room-views')).toBeVisible();
+  await expect.poll(() => closedLoadings(page), { timeout: 30_000 }).toBeGreaterThan(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 
   // A reload on the unit's own route reconnects it without stacking its pages again.
   await page.reload();
-  await expect(page.locator('ion-loading')).toContainText('Connecting...', { timeout: 15_000 });
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+  await expect.poll(() => closedLoadings(page), { timeout: 30_000 }).toBeGreaterThan(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
 });

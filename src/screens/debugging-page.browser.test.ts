@@ -1,0 +1,67 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ContextProvider } from '@lit/context';
+import { Logger, LogLevel } from '../services/index.ts';
+import { servicesContext, type AppServices } from './context.ts';
+import type { DebuggingPage } from './debugging-page.ts';
+import './debugging-page.ts';
+import { setupIonic } from './ionic-setup.ts';
+
+const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
+
+function mount() {
+  const logger = new Logger(quiet);
+  const restart = vi.fn();
+  const host = document.createElement('div');
+  const services = {
+    platform: { backButton: { register: () => () => undefined }, restart },
+    ui: { onRefresh: () => () => undefined, run: <T>(fn: () => T) => fn() },
+    logger,
+  } as unknown as AppServices;
+  new ContextProvider(host, { context: servicesContext, initialValue: services });
+  document.body.append(host);
+  logger.debug('d');
+  logger.log('l');
+  logger.info('i');
+  logger.warn('w');
+  logger.error('e');
+  const page = document.createElement('page-debugging');
+  host.append(page);
+  const shown = async () => {
+    await page.updateComplete;
+    return [...page.querySelectorAll('.log-entry')].map((row) => row.className.match(/level-(\d)/)![1]);
+  };
+  return { page: page as DebuggingPage, logger, restart, shown, host };
+}
+
+describe('log viewer', () => {
+  let mounted: ReturnType<typeof mount> | undefined;
+  beforeAll(() => setupIonic());
+  afterEach(() => mounted?.host.remove());
+
+  it('starts at Log and filters by the chosen lowest level', async () => {
+    mounted = mount();
+    const { page, shown } = mounted;
+    expect(await shown()).toEqual(['1', '2', '3', '4']);
+    for (const [level, expected] of [
+      [LogLevel.Debug, ['0', '1', '2', '3', '4']],
+      [LogLevel.Warn, ['3', '4']],
+      [LogLevel.Error, ['4']],
+    ] as const) {
+      page.level = level;
+      expect(await shown()).toEqual(expected);
+    }
+  });
+
+  it('follows the log, empties it with the trash and restarts with the refresh button', async () => {
+    mounted = mount();
+    const { page, logger, restart, shown } = mounted;
+    logger.error('late');
+    expect(await shown()).toEqual(['1', '2', '3', '4', '4']);
+    expect([...page.querySelectorAll('.log-entry')].at(-1)?.textContent).toContain('late');
+    (page.querySelector('ion-button.trash') as HTMLElement).click();
+    expect(await shown()).toEqual([]);
+    expect(logger.current).toHaveLength(0);
+    (page.querySelector('ion-button.reload') as HTMLElement).click();
+    expect(restart).toHaveBeenCalledOnce();
+  });
+});

@@ -57,7 +57,8 @@ describe('log viewer', () => {
     const { page, logger, restart, shown } = mounted;
     logger.error('late');
     expect(await shown()).toEqual(['1', '2', '3', '4', '4']);
-    expect([...page.querySelectorAll('.log-entry')].at(-1)?.textContent).toContain('late');
+    const rows = [...page.querySelectorAll('.log-entry')];
+    expect(rows[rows.length - 1].innerHTML).toContain(' - late');
     (page.querySelector('ion-button.trash') as HTMLElement).click();
     expect(await shown()).toEqual([]);
     expect(logger.current).toHaveLength(0);

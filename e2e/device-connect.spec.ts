@@ -9,19 +9,42 @@ test('the whole road: a tap on a unit, the PIN, the download, its first home vie
   const menu = page.locator('ion-menu');
   const row = menu.getByText(unitName, { exact: true });
   await expect(row).toBeVisible({ timeout: 15_000 });
+  // Every text the loading indicator shows, frame by frame: some last only a moment.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { loadingTexts: string[] }).loadingTexts = seen;
+    const look = () => {
+      for (const el of document.querySelectorAll('ion-loading .loading-content')) {
+        const text = el.textContent?.trim() ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  const loadingTexts = () =>
+    page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
   await row.tap();
 
   const loading = page.locator('ion-loading');
-  await expect(loading).toContainText('Connecting...');
+  await expect.poll(loadingTexts).toContain('Connecting...');
   // The unit refuses the login without a PIN; the app asks for one.
   const prompt = page.locator('ion-alert');
   await expect(prompt).toContainText('Enter Bluetooth PIN', { timeout: 15_000 });
   await expect(loading).toContainText('Waiting for validation');
   await prompt.locator('input').fill(unitPin);
   await prompt.locator('button').filter({ hasText: 'OK' }).tap();
-  await expect(loading).toContainText(/\d+%/, { timeout: 15_000 });
+  await expect
+    .poll(async () => (await loadingTexts()).some((text) => /^\d+%$/.test(text)), { timeout: 15_000 })
+    .toBe(true);
 
   await expect(viewTitle(page)).toHaveText('Lights', { timeout: 20_000 });
+  const texts = await loadingTexts();
+  expect(texts[0]).toBe('Connecting...');
+  expect(texts.indexOf('Waiting for validation')).toBeGreaterThan(0);
+  expect(texts.findIndex((text) => /^\d+%$/.test(text))).toBeGreaterThan(
+    texts.indexOf('Waiting for validation'),
+  );
   await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
   await expect.poll(() => statusIcons(page)).toEqual(['heat', 'leaf-yellow']);
   await expect(menu).not.toBeVisible();

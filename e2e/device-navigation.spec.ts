@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connectUnit, settled, subViewTitle, viewTitle } from './device-journeys.ts';
+import { connectUnit, settled, statusIcons, subViewTitle, viewTitle } from './device-journeys.ts';
 
 const homeViews = ['Lights', 'Room', 'Blinds', 'Climate'];
 
@@ -103,8 +103,9 @@ test('the °C/°F button shows only beside temperatures, switches them, and hold
 
   // A reload while the pages are open reconnects the unit (with its stored PIN) and opens them again.
   await page.reload();
-  await expect(page.locator('ion-loading')).toContainText('Connecting...');
   await expect(viewTitle(page)).toHaveText('Lights', { timeout: 20_000 });
+  // Online again: the unit was connected, not only its stored pages shown.
+  await expect.poll(() => statusIcons(page), { timeout: 20_000 }).toEqual(['heat', 'leaf-yellow']);
   await settled(page);
   await tapBullet(page);
   await expect(viewTitle(page)).toHaveText('Room');

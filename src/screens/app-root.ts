@@ -154,7 +154,7 @@ export class AppComponent extends LitElement {
               <ion-buttons slot="start">
                 <ion-button
                   class="settings"
-                  aria-label="Settings"
+                  aria-label=${this.services.texts.get('SETTINGS_HEADER_TITLE')}
                   @click=${() => void this.presentSettings()}
                 >
                   <ion-icon slot="icon-only" name="settings"></ion-icon>

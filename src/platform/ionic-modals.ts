@@ -3,9 +3,20 @@ import type { ModalPresenter } from '../screens/ports.ts';
 
 /** Pages opened as the toolkit's modal dialogs; closing one finds the dialog that holds the page. */
 export class IonicModals implements ModalPresenter {
+  /** Pages being opened or shown: a second tap while one opens must not stack it twice. */
+  private readonly shown = new Set<string>();
+
   async open(tag: string, props: Record<string, unknown> = {}): Promise<void> {
-    const modal = await modalController.create({ component: tag, componentProps: props });
-    await modal.present();
+    if (this.shown.has(tag)) return;
+    this.shown.add(tag);
+    try {
+      const modal = await modalController.create({ component: tag, componentProps: props });
+      void modal.onDidDismiss().then(() => this.shown.delete(tag));
+      await modal.present();
+    } catch (error) {
+      this.shown.delete(tag);
+      throw error;
+    }
   }
 
   async close(page: HTMLElement): Promise<void> {

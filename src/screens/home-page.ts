@@ -52,6 +52,8 @@ export class HomePage extends PageBase {
 
   readonly demoText = 'Demo';
 
+  private openingDemo = false;
+
   get demoEnabled(): boolean {
     return this.settings?.virtualDevice === true;
   }
@@ -80,10 +82,17 @@ export class HomePage extends PageBase {
     return this.services.menu.open();
   }
 
-  demoClick(): Promise<boolean> {
-    this.tick();
-    const demo = this.services.devices.startDemo();
-    return this.services.nav.navigateForward(`devices/${demo.id || virtualDeviceId}`);
+  async demoClick(): Promise<boolean> {
+    // A second tap while the demonstration opens would stack its pages twice.
+    if (this.openingDemo) return false;
+    this.openingDemo = true;
+    try {
+      this.tick();
+      const demo = this.services.devices.startDemo();
+      return await this.services.nav.navigateForward(`devices/${demo.id || virtualDeviceId}`);
+    } finally {
+      this.openingDemo = false;
+    }
   }
 
   openDebuggingPage(): Promise<void> {

@@ -112,3 +112,18 @@ describe('hardware back button', () => {
     expect(pressed).toEqual(['settings']);
   });
 });
+
+describe('modal dialogs', () => {
+  it('a second request for a dialog that is opening or open shows it only once', async () => {
+    setupIonic();
+    const app = await mountShell();
+    await Promise.all([modals.open('test-recording-page'), modals.open('test-recording-page')]);
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    await modals.close(document.querySelector('ion-modal test-recording-page') as HTMLElement);
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    await modals.open('test-recording-page');
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    await modals.close(document.querySelector('ion-modal test-recording-page') as HTMLElement);
+    app.parentElement?.remove();
+  });
+});

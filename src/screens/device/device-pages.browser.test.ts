@@ -210,6 +210,39 @@ describe('the room-views page', () => {
     expect(m.page.querySelector('el-pager')).toBeNull();
   });
 
+  it('parts header and footer from the content by one line, the pager clear of the unit button', async () => {
+    // Six pages on a 390 px phone: a pager centred regardless would lie over the °C/°F button.
+    const m = await mountDevicePage<RoomViewsPage>('page-room-views', {
+      prepare: (device) => {
+        const [climate] = device.config!.homeViews;
+        device.config!.homeViews.push(climate, climate, climate);
+      },
+    });
+    mounted = m;
+    for (const bar of m.page.querySelectorAll('ion-header, ion-footer')) {
+      expect(getComputedStyle(bar).boxShadow).toBe('none');
+      const toolbar = bar.querySelector('ion-toolbar')!;
+      expect(toolbar.getBoundingClientRect().height).toBeGreaterThanOrEqual(45);
+      const line =
+        getComputedStyle(toolbar)[bar.localName === 'ion-header' ? 'borderBottomWidth' : 'borderTopWidth'];
+      expect(line).toBe('1px');
+    }
+    const unitButton = m.page.querySelector('rm-temp-button')!.getBoundingClientRect();
+    const pager = m.page.querySelector('el-pager')!;
+    expect(pager.pageCount).toBe(6);
+    const bullets = pager.shadowRoot!.querySelectorAll('button');
+    expect(bullets[0].getBoundingClientRect().left).toBeGreaterThanOrEqual(unitButton.right);
+    expect(bullets[5].getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
+    expect(unitButton.top).toBeLessThan(bullets[0].getBoundingClientRect().bottom);
+  });
+
+  it('centres the pager in the footer when there is room', async () => {
+    const m = await roomViews();
+    const bar = m.page.querySelector('ion-footer')!.getBoundingClientRect();
+    const pager = m.page.querySelector('el-pager')!.getBoundingClientRect();
+    expect(Math.abs(pager.left + pager.width / 2 - (bar.left + bar.width / 2))).toBeLessThan(1);
+  });
+
   it('opens the device information for its unit', async () => {
     const m = await roomViews();
     await m.page.presentDeviceInfo();

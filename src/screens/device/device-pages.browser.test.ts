@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TemperatureUnit, type RuControl } from '../../config/index.ts';
+import { page } from 'vitest/browser';
+import { TemperatureUnit, type RuControl, type RuView } from '../../config/index.ts';
 import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
 import { frames, mountDevicePage, until, type Mounted } from './device-pages.testkit.ts';
 import './room-views-page.ts';
@@ -9,9 +10,13 @@ import type { SubViewPage } from './sub-view-page.ts';
 
 let mounted: Mounted<HTMLElement> | undefined;
 
-afterEach(() => {
+const portrait = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
+
+afterEach(async () => {
   mounted?.remove();
   mounted = undefined;
+  await page.viewport(portrait.width, portrait.height);
 });
 
 async function roomViews(settings = { audioFeedback: true }): Promise<Mounted<RoomViewsPage>> {
@@ -251,9 +256,13 @@ describe('the room-views page', () => {
 });
 
 describe('the sub-view page', () => {
-  async function subView(): Promise<Mounted<SubViewPage>> {
+  async function subView(change?: (view: RuView) => void): Promise<Mounted<SubViewPage>> {
     const m = await mountDevicePage<SubViewPage>('page-sub-view', {
-      views: (device) => [device.config!.findView(7)!],
+      views: (device) => {
+        const view = device.config!.findView(7)!;
+        change?.(view);
+        return [view];
+      },
     });
     mounted = m;
     return m;
@@ -269,14 +278,23 @@ describe('the sub-view page', () => {
     expect(m.recorded.ticks).toBe(1);
   });
 
-  it('takes the height of its content in portrait unless its layout divides the page', async () => {
-    const m = await subView();
-    const view = () => m.page.querySelector('room-view')!;
-    expect(view().contentHeight).toBe(true);
-    m.page.view!.slotLayout = 'vertical-2';
-    m.page.requestUpdate();
-    await m.page.updateComplete;
-    expect(view().contentHeight).toBe(false);
+  it.each([
+    ['grid', portrait, false],
+    ['vertical-3', portrait, false],
+    ['vertical-2', portrait, true],
+    ['full', portrait, true],
+    ['grid', landscape, true],
+    ['vertical-3', landscape, true],
+  ] as const)('laid out as %s in %o, fills the page: %s', async (slotLayout, size, fills) => {
+    await page.viewport(size.width, size.height);
+    const m = await subView((view) => (view.slotLayout = slotLayout));
+    await frames(3);
+    const view = m.page.querySelector('room-view')!;
+    expect(view.contentHeight).toBe(!fills);
+    const content = m.page.querySelector('ion-content')!.getBoundingClientRect();
+    const height = view.getBoundingClientRect().height;
+    if (fills) expect(Math.abs(height - content.height)).toBeLessThan(1);
+    else expect(height).not.toBeCloseTo(content.height, 0);
   });
 
   it('gives the back button no reaction', async () => {

@@ -54,7 +54,7 @@ export class RoomViewsPage extends DevicePageBase {
       : (this.device?.prettyName ?? '');
   }
 
-  protected get shownView(): RuView | undefined {
+  protected override get shownView(): RuView | undefined {
     return this.views[this.activeIndex];
   }
 
@@ -84,7 +84,7 @@ export class RoomViewsPage extends DevicePageBase {
     this.slides?.swiper?.slideTo(nextPage(this.activeIndex, this.views.length), this.slideAnimationDuration);
   }
 
-  homeClick(): Promise<unknown> {
+  override homeClick(): Promise<unknown> {
     this.tick();
     const swiper = this.slides?.swiper;
     if (!this.device || !swiper) return this.leave();

@@ -34,7 +34,7 @@ export class SubViewPage extends DevicePageBase {
     return this.view?.label ?? '';
   }
 
-  protected get shownView(): RuView | undefined {
+  protected override get shownView(): RuView | undefined {
     return this.view;
   }
 
@@ -55,7 +55,7 @@ export class SubViewPage extends DevicePageBase {
     this.orientation?.removeEventListener('change', this.onOrientation);
   }
 
-  homeClick(): Promise<boolean> {
+  override homeClick(): Promise<boolean> {
     this.tick();
     return this.leave();
   }

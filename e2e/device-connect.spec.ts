@@ -48,6 +48,8 @@ test('the whole road: a tap on a unit, the PIN, the download, its first home vie
   await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
   await expect.poll(() => statusIcons(page)).toEqual(['heat', 'leaf-yellow']);
   await expect(menu).not.toBeVisible();
+  // Closed, and kept shut: no edge swipe opens the scanner over a unit's pages.
+  await expect(menu).toHaveJSProperty('disabled', true);
 
   // Leaving the unit, the settings list it among the paired devices.
   await page.locator('page-room-views rm-back-button').tap();

@@ -1,10 +1,10 @@
-import { css } from 'lit';
+import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { DeviceState, type Device, type Input, type RuView } from '../../config/index.ts';
 import type { ValueChangedEvent } from '../../widgets/index.ts';
 import { PageBase } from '../page-base.ts';
 import type { Settings } from '../../services/index.ts';
-import { inputsToSend, linkControl, otherTemperatureUnit } from './device-rules.ts';
+import { canSwitchTempUnit, inputsToSend, linkControl, otherTemperatureUnit } from './device-rules.ts';
 
 /** The operations of a unit that the device pages use; `RoomUnitDevice` and `VirtualDevice` offer both. */
 export interface OperatedDevice extends Device {
@@ -40,11 +40,18 @@ export const devicePageStyles = css`
     height: 24px;
   }
   :is(page-room-views, page-sub-view) .footer-bar {
-    display: flex;
+    /* Three columns, so the pager is centred in the bar yet moves aside for the buttons at its start
+       when many pages and the unit button leave no room. */
+    display: grid;
+    grid-template-columns: 1fr auto 1fr;
     align-items: center;
-    position: relative;
     padding-inline: 8px;
     min-height: 45px;
+  }
+  :is(page-room-views, page-sub-view) .footer-start {
+    display: flex;
+    align-items: center;
+    justify-self: start;
   }
   :is(page-room-views, page-sub-view) .separator {
     flex: none;
@@ -56,10 +63,7 @@ export const devicePageStyles = css`
   :is(page-room-views, page-sub-view) el-pager {
     /* The bar's text colour, so the bullets show on a light bar as on a dark one. */
     --el-pager-bullet: currentColor;
-    position: absolute;
-    left: 50%;
-    top: 50%;
-    transform: translate(-50%, -50%);
+    grid-column: 2;
   }
 `;
 
@@ -68,7 +72,7 @@ export const devicePageStyles = css`
  * device-information dialog, and what a control's value change does (open a linked view, or send).
  * The route guard has made the unit the active device and chosen the views before a page is created.
  */
-export class DevicePageBase extends PageBase {
+export abstract class DevicePageBase extends PageBase {
   /** The unit shown; the registry's object, not owned. */
   device?: OperatedDevice;
 
@@ -89,7 +93,16 @@ export class DevicePageBase extends PageBase {
   }
 
   /** Receives the registry's `activeViews` at creation. */
-  protected takeViews(_views: readonly RuView[]): void {}
+  protected abstract takeViews(views: readonly RuView[]): void;
+
+  /** The view on screen, which decides whether the °C/°F button means something. */
+  protected abstract get shownView(): RuView | undefined;
+
+  abstract homeClick(): Promise<unknown>;
+
+  get canSwitchTempUnit(): boolean {
+    return canSwitchTempUnit(this.device?.config, this.shownView);
+  }
 
   get online(): boolean {
     return this.device?.deviceState === DeviceState.Connected;
@@ -146,4 +159,57 @@ export class DevicePageBase extends PageBase {
     event.stopPropagation();
     void this.valueChanged(event);
   };
+
+  /** The header: what the page puts at its start, the title, and the status bar that opens the unit's identity. */
+  protected renderHeader(title: string, start: TemplateResult | typeof nothing = nothing) {
+    return html`<ion-header class="ion-no-border">
+      <ion-toolbar>
+        ${start}
+        <ion-title>${title}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            class="status-button"
+            aria-label=${this.t('DEVICE_INFORMATION')}
+            @click=${() => void this.presentDeviceInfo()}
+          >
+            <rm-statusbar .states=${this.device?.config?.states} .online=${this.online}></rm-statusbar>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>`;
+  }
+
+  protected renderRoomView(view: RuView, contentHeight = false) {
+    const parameters = this.device?.config?.parameters;
+    return html`<room-view
+      .view=${view}
+      .parameters=${parameters}
+      .temperatureUnit=${parameters?.Unit}
+      ?content-height=${contentHeight}
+      @value-changed=${this.onValueChanged}
+    ></room-view>`;
+  }
+
+  /** The footer: home, the separator, the °C/°F button where it means something, then what the page adds. */
+  protected renderFooter(end: TemplateResult | typeof nothing = nothing) {
+    return html`<ion-footer class="ion-no-border">
+      <ion-toolbar>
+        <div class="footer-bar">
+          <div class="footer-start">
+            <rm-home-button @click=${() => void this.homeClick()}></rm-home-button>
+            <span class="separator"></span>
+            ${
+              this.canSwitchTempUnit
+                ? html`<rm-temp-button
+                    .unit=${this.device?.config?.parameters.Unit}
+                    @click=${() => void this.toggleUnit()}
+                  ></rm-temp-button>`
+                : nothing
+            }
+          </div>
+          ${end}
+        </div>
+      </ion-toolbar>
+    </ion-footer>`;
+  }
 }

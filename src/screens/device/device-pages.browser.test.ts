@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TemperatureUnit, type RuControl } from '../../config/index.ts';
+import { page } from 'vitest/browser';
+import { TemperatureUnit, type RuControl, type RuView } from '../../config/index.ts';
 import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
 import { frames, mountDevicePage, until, type Mounted } from './device-pages.testkit.ts';
 import './room-views-page.ts';
@@ -9,9 +10,13 @@ import type { SubViewPage } from './sub-view-page.ts';
 
 let mounted: Mounted<HTMLElement> | undefined;
 
-afterEach(() => {
+const portrait = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
+
+afterEach(async () => {
   mounted?.remove();
   mounted = undefined;
+  await page.viewport(portrait.width, portrait.height);
 });
 
 async function roomViews(settings = { audioFeedback: true }): Promise<Mounted<RoomViewsPage>> {
@@ -210,6 +215,39 @@ describe('the room-views page', () => {
     expect(m.page.querySelector('el-pager')).toBeNull();
   });
 
+  it('parts header and footer from the content by one line, the pager clear of the unit button', async () => {
+    // Six pages on a 390 px phone: a pager centred regardless would lie over the °C/°F button.
+    const m = await mountDevicePage<RoomViewsPage>('page-room-views', {
+      prepare: (device) => {
+        const [climate] = device.config!.homeViews;
+        device.config!.homeViews.push(climate, climate, climate);
+      },
+    });
+    mounted = m;
+    for (const bar of m.page.querySelectorAll('ion-header, ion-footer')) {
+      expect(getComputedStyle(bar).boxShadow).toBe('none');
+      const toolbar = bar.querySelector('ion-toolbar')!;
+      expect(toolbar.getBoundingClientRect().height).toBeGreaterThanOrEqual(45);
+      const line =
+        getComputedStyle(toolbar)[bar.localName === 'ion-header' ? 'borderBottomWidth' : 'borderTopWidth'];
+      expect(line).toBe('1px');
+    }
+    const unitButton = m.page.querySelector('rm-temp-button')!.getBoundingClientRect();
+    const pager = m.page.querySelector('el-pager')!;
+    expect(pager.pageCount).toBe(6);
+    const bullets = pager.shadowRoot!.querySelectorAll('button');
+    expect(bullets[0].getBoundingClientRect().left).toBeGreaterThanOrEqual(unitButton.right);
+    expect(bullets[5].getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
+    expect(unitButton.top).toBeLessThan(bullets[0].getBoundingClientRect().bottom);
+  });
+
+  it('centres the pager in the footer when there is room', async () => {
+    const m = await roomViews();
+    const bar = m.page.querySelector('ion-footer')!.getBoundingClientRect();
+    const pager = m.page.querySelector('el-pager')!.getBoundingClientRect();
+    expect(Math.abs(pager.left + pager.width / 2 - (bar.left + bar.width / 2))).toBeLessThan(1);
+  });
+
   it('opens the device information for its unit', async () => {
     const m = await roomViews();
     await m.page.presentDeviceInfo();
@@ -218,9 +256,13 @@ describe('the room-views page', () => {
 });
 
 describe('the sub-view page', () => {
-  async function subView(): Promise<Mounted<SubViewPage>> {
+  async function subView(change?: (view: RuView) => void): Promise<Mounted<SubViewPage>> {
     const m = await mountDevicePage<SubViewPage>('page-sub-view', {
-      views: (device) => [device.config!.findView(7)!],
+      views: (device) => {
+        const view = device.config!.findView(7)!;
+        change?.(view);
+        return [view];
+      },
     });
     mounted = m;
     return m;
@@ -236,14 +278,23 @@ describe('the sub-view page', () => {
     expect(m.recorded.ticks).toBe(1);
   });
 
-  it('takes the height of its content in portrait unless its layout divides the page', async () => {
-    const m = await subView();
-    const view = () => m.page.querySelector('room-view')!;
-    expect(view().contentHeight).toBe(true);
-    m.page.view!.slotLayout = 'vertical-2';
-    m.page.requestUpdate();
-    await m.page.updateComplete;
-    expect(view().contentHeight).toBe(false);
+  it.each([
+    ['grid', portrait, false],
+    ['vertical-3', portrait, false],
+    ['vertical-2', portrait, true],
+    ['full', portrait, true],
+    ['grid', landscape, true],
+    ['vertical-3', landscape, true],
+  ] as const)('laid out as %s in %o, fills the page: %s', async (slotLayout, size, fills) => {
+    await page.viewport(size.width, size.height);
+    const m = await subView((view) => (view.slotLayout = slotLayout));
+    await frames(3);
+    const view = m.page.querySelector('room-view')!;
+    expect(view.contentHeight).toBe(!fills);
+    const content = m.page.querySelector('ion-content')!.getBoundingClientRect();
+    const height = view.getBoundingClientRect().height;
+    if (fills) expect(Math.abs(height - content.height)).toBeLessThan(1);
+    else expect(height).not.toBeCloseTo(content.height, 0);
   });
 
   it('gives the back button no reaction', async () => {

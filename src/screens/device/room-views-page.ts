@@ -5,7 +5,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { RuView } from '../../config/index.ts';
 import '../../widgets/index.ts';
 import { DevicePageBase, devicePageStyles } from './device-page-base.ts';
-import { canSwitchTempUnit, nextPage } from './device-rules.ts';
+import { nextPage } from './device-rules.ts';
 
 // The core swipe container is all these pages use: our own pager replaces its pagination module.
 registerSwiper();
@@ -54,8 +54,8 @@ export class RoomViewsPage extends DevicePageBase {
       : (this.device?.prettyName ?? '');
   }
 
-  get canSwitchTempUnit(): boolean {
-    return canSwitchTempUnit(this.device?.config, this.views[this.activeIndex]);
+  protected override get shownView(): RuView | undefined {
+    return this.views[this.activeIndex];
   }
 
   override onBackButtonClick(): Promise<boolean> {
@@ -84,7 +84,7 @@ export class RoomViewsPage extends DevicePageBase {
     this.slides?.swiper?.slideTo(nextPage(this.activeIndex, this.views.length), this.slideAnimationDuration);
   }
 
-  homeClick(): Promise<unknown> {
+  override homeClick(): Promise<unknown> {
     this.tick();
     const swiper = this.slides?.swiper;
     if (!this.device || !swiper) return this.leave();
@@ -104,70 +104,32 @@ export class RoomViewsPage extends DevicePageBase {
   }
 
   protected override render() {
-    const config = this.device?.config;
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <rm-back-button @click=${() => void this.leave()}></rm-back-button>
-          </ion-buttons>
-          <ion-title>${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button
-              class="status-button"
-              aria-label=${this.t('DEVICE_INFORMATION')}
-              @click=${() => void this.presentDeviceInfo()}
-            >
-              <rm-statusbar .states=${config?.states} .online=${this.online}></rm-statusbar>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(
+        this.pageTitle,
+        html`<ion-buttons slot="start">
+          <rm-back-button @click=${() => void this.leave()}></rm-back-button>
+        </ion-buttons>`,
+      )}
       <ion-content scroll-y="false">
         ${
           this.slidesHidden
             ? nothing
             : html`<swiper-container init="false" @swiperslidechange=${() => void this.slideChanged()}>
-                ${this.views.map(
-                  (view) =>
-                    html`<swiper-slide>
-                      <room-view
-                        .view=${view}
-                        .parameters=${config?.parameters}
-                        .temperatureUnit=${config?.parameters.Unit}
-                        @value-changed=${this.onValueChanged}
-                      ></room-view>
-                    </swiper-slide>`,
-                )}
+                ${this.views.map((view) => html`<swiper-slide>${this.renderRoomView(view)}</swiper-slide>`)}
               </swiper-container>`
         }
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <div class="footer-bar">
-            <rm-home-button @click=${() => void this.homeClick()}></rm-home-button>
-            <span class="separator"></span>
-            ${
-              this.canSwitchTempUnit
-                ? html`<rm-temp-button
-                    .unit=${config?.parameters.Unit}
-                    @click=${() => void this.toggleUnit()}
-                  ></rm-temp-button>`
-                : nothing
-            }
-            ${
-              this.views.length > 1
-                ? html`<el-pager
-                    .activeBullet=${this.activeIndex}
-                    .pageCount=${this.views.length}
-                    .throttleTime=${this.slideAnimationDuration}
-                    @pageChanged=${(event: CustomEvent<number>) => this.pageChanged(event.detail)}
-                  ></el-pager>`
-                : nothing
-            }
-          </div>
-        </ion-toolbar>
-      </ion-footer>
+      ${this.renderFooter(
+        this.views.length > 1
+          ? html`<el-pager
+              .activeBullet=${this.activeIndex}
+              .pageCount=${this.views.length}
+              .throttleTime=${this.slideAnimationDuration}
+              @pageChanged=${(event: CustomEvent<number>) => this.pageChanged(event.detail)}
+            ></el-pager>`
+          : nothing,
+      )}
     `;
   }
 }

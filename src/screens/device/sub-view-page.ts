@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import type { RuView } from '../../config/index.ts';
 import '../../widgets/index.ts';
 import { DevicePageBase, devicePageStyles } from './device-page-base.ts';
-import { canSwitchTempUnit, subViewFillsPage } from './device-rules.ts';
+import { subViewFillsPage } from './device-rules.ts';
 
 const styles = css`
   ${devicePageStyles}
@@ -34,8 +34,8 @@ export class SubViewPage extends DevicePageBase {
     return this.view?.label ?? '';
   }
 
-  get canSwitchTempUnit(): boolean {
-    return canSwitchTempUnit(this.device?.config, this.view);
+  protected override get shownView(): RuView | undefined {
+    return this.view;
   }
 
   /** Whether the view fills the page; otherwise it takes its content's height and the page scrolls. */
@@ -55,7 +55,7 @@ export class SubViewPage extends DevicePageBase {
     this.orientation?.removeEventListener('change', this.onOrientation);
   }
 
-  homeClick(): Promise<boolean> {
+  override homeClick(): Promise<boolean> {
     this.tick();
     return this.leave();
   }
@@ -65,51 +65,12 @@ export class SubViewPage extends DevicePageBase {
   };
 
   protected override render() {
-    const config = this.device?.config;
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button
-              class="status-button"
-              aria-label=${this.t('DEVICE_INFORMATION')}
-              @click=${() => void this.presentDeviceInfo()}
-            >
-              <rm-statusbar .states=${config?.states} .online=${this.online}></rm-statusbar>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.pageTitle)}
       <ion-content scroll-y="true">
-        ${
-          this.view
-            ? html`<room-view
-                .view=${this.view}
-                .parameters=${config?.parameters}
-                .temperatureUnit=${config?.parameters.Unit}
-                ?content-height=${!this.fillsPage}
-                @value-changed=${this.onValueChanged}
-              ></room-view>`
-            : nothing
-        }
+        ${this.view ? this.renderRoomView(this.view, !this.fillsPage) : nothing}
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <div class="footer-bar">
-            <rm-home-button @click=${() => void this.homeClick()}></rm-home-button>
-            <span class="separator"></span>
-            ${
-              this.canSwitchTempUnit
-                ? html`<rm-temp-button
-                    .unit=${config?.parameters.Unit}
-                    @click=${() => void this.toggleUnit()}
-                  ></rm-temp-button>`
-                : nothing
-            }
-          </div>
-        </ion-toolbar>
-      </ion-footer>
+      ${this.renderFooter()}
     `;
   }
 }

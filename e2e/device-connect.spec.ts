@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { unitName, unitPin, statusIcons, viewTitle } from './device-journeys.ts';
+import { answerPinPrompt, unitName, unitPin, statusIcons, viewTitle } from './device-journeys.ts';
+import { fireBackButton } from './helpers.ts';
 
 test('the whole road: a tap on a unit, the PIN, the download, its first home view, paired', async ({
   page,
@@ -59,4 +60,37 @@ test('the whole road: a tap on a unit, the PIN, the download, its first home vie
   const settings = page.locator('page-settings');
   await expect(settings.locator('ion-list.paired')).toContainText('Paired devices');
   await expect(settings.locator('.paired-device .device-name')).toHaveText([unitName]);
+});
+
+test('the PIN prompt shows OK then Cancel, and the back button cancels it as Cancel does', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('page-home el-tile.start').tap();
+  const menu = page.locator('ion-menu');
+  const row = menu.getByText(unitName, { exact: true });
+  await row.tap({ timeout: 15_000 });
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('Enter Bluetooth PIN', { timeout: 15_000 });
+  await expect(prompt.locator('button')).toHaveText(['OK', 'Cancel']);
+  await prompt.locator('input').fill('60');
+
+  await fireBackButton(page);
+  await expect(prompt).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Only the prompt took the press: the scanner stays open, no alert, still at home.
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(/#\/home$/);
+
+  // The next press is the scanner's again, which closes.
+  await fireBackButton(page);
+  await expect(menu).not.toHaveClass(/show-menu/);
+
+  // The unit was let go: once heard again, a tap connects afresh and asks again.
+  await page.locator('page-home el-tile.start').tap();
+  const entry = menu.locator('ion-item.scanned-device', { hasText: unitName });
+  await expect(entry.locator('app-signal-indicator')).not.toHaveClass(/signal-0/, { timeout: 15_000 });
+  await entry.tap();
+  await answerPinPrompt(page);
+  await expect(viewTitle(page)).toHaveText('Lights', { timeout: 20_000 });
 });

@@ -113,3 +113,54 @@ test('the °C/°F button shows only beside temperatures, switches them, and hold
   await tempButton.tap();
   await expect(roomTemperature).toHaveText('21,5 °C');
 });
+
+test('a reload on a sub-view keeps the unit: its home button leads to the home views, still connected', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await connectUnit(page);
+  await tapBullet(page);
+  await tapBullet(page);
+  await expect(viewTitle(page)).toHaveText('Blinds');
+  await settled(page);
+  await shownView(page).locator('rm-link').filter({ hasText: 'Blind' }).tap();
+  await expect(subViewTitle(page)).toHaveText('Blind');
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00\/views\/\d+$/);
+  const subViewUrl = page.url();
+
+  await page.reload();
+  await expect(subViewTitle(page)).toHaveText('Blind', { timeout: 20_000 });
+  expect(page.url()).toBe(subViewUrl);
+  // Reconnected, and the unit's home views lie below the sub-view.
+  await expect.poll(() => statusIcons(page), { timeout: 20_000 }).toEqual(['heat', 'leaf-yellow']);
+  await expect(page.locator('ion-nav > page-room-views')).toHaveCount(1);
+  await expect(page.locator('ion-nav > page-sub-view')).toHaveCount(1);
+  await settled(page);
+
+  await page.locator('page-sub-view rm-home-button').tap();
+  await expect(viewTitle(page)).toHaveText('Lights');
+  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
+  await expect(page.locator('ion-nav > page-sub-view')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await statusIcons(page)).toEqual(['heat', 'leaf-yellow']);
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+});
+
+test('the virtual device opened on a sub-view address has its home views below', async ({ page }) => {
+  await page.goto('/');
+  await page.goto('/#/devices/virtual');
+  await expect(viewTitle(page)).toHaveText('Lights');
+  await settled(page);
+  await tapBullet(page);
+  await tapBullet(page);
+  await settled(page);
+  await shownView(page).locator('rm-link').filter({ hasText: 'Blind' }).tap();
+  await expect(subViewTitle(page)).toHaveText('Blind');
+
+  await page.reload();
+  await expect(subViewTitle(page)).toHaveText('Blind');
+  await settled(page);
+  await page.locator('page-sub-view rm-home-button').tap();
+  await expect(viewTitle(page)).toHaveText('Lights');
+  await expect(page).toHaveURL(/#\/devices\/virtual$/);
+});

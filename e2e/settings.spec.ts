@@ -72,6 +72,7 @@ test('rename keeps leading blanks and ignores an empty name; forget removes the 
     await slideOpen();
     await row.locator('ion-item-option.rename').tap();
     await page.locator('ion-alert input').fill(text, { timeout: 10_000 });
+    await expect(page.locator('ion-alert button')).toHaveText(['OK', 'Cancel']);
     await page.locator('ion-alert button', { hasText: 'OK' }).tap();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   };
@@ -92,6 +93,7 @@ test('reset asks first, then restarts with the defaults', async ({ page }) => {
   await settings.locator('ion-toggle.virtual-device').tap();
   await settings.locator('ion-item.reset').tap();
   await expect(page.locator('ion-alert')).toContainText('This will reset all application settings');
+  await expect(page.locator('ion-alert button')).toHaveText(['OK', 'Cancel']);
   await page.locator('ion-alert button', { hasText: 'Cancel' }).tap();
   await closeSettings(page);
   await expect(page.locator('page-home el-tile.demo')).toBeVisible();

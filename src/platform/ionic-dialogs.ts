@@ -45,8 +45,8 @@ export class IonicDialogs implements Dialogs, Alerts {
       header: title,
       message,
       buttons: [
-        { text: cancel, role: cancelRole },
         { text: ok, role: 'confirm' },
+        { text: cancel, role: cancelRole },
       ],
     });
     await alert.present();

@@ -1,5 +1,6 @@
-import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setupIonic } from '../screens/ionic-setup.ts';
+import { IonicBackButton } from './back-button.ts';
 import { IonicPinPrompt, IonicTextInputDialog } from './ionic-pin-dialogs.ts';
 
 async function alertInput(): Promise<HTMLInputElement> {
@@ -12,6 +13,9 @@ async function alertInput(): Promise<HTMLInputElement> {
   throw new Error('no alert input appeared');
 }
 
+const buttonTexts = () =>
+  [...document.querySelectorAll<HTMLButtonElement>('ion-alert button')].map((b) => b.textContent?.trim());
+
 function button(text: string): HTMLButtonElement {
   const found = [...document.querySelectorAll<HTMLButtonElement>('ion-alert button')].find(
     (b) => b.textContent?.trim() === text,
@@ -20,16 +24,22 @@ function button(text: string): HTMLButtonElement {
   return found;
 }
 
-beforeAll(() => initialize({ mode: 'md' }));
+beforeAll(async () => {
+  setupIonic();
+  // The toolkit listens for the hardware back button once its app component has loaded.
+  document.body.append(document.createElement('ion-app'));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+});
 afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));
 
 describe('PIN dialogs', () => {
-  it('asks for the PIN with a masked input and gives what was typed', async () => {
+  it('asks for the PIN with a masked input, OK first, and gives what was typed as button 1', async () => {
     const answer = new IonicPinPrompt().prompt('Enter Bluetooth PIN', 'Kitchen', ['OK', 'Cancel']);
     const input = await alertInput();
     expect(input.type).toBe('password');
     expect(input.inputMode).toBe('numeric');
     expect(document.querySelector('ion-alert')?.textContent).toContain('Kitchen');
+    expect(buttonTexts()).toEqual(['OK', 'Cancel']);
     input.value = '6071';
     input.dispatchEvent(new Event('input', { bubbles: true }));
     button('OK').click();
@@ -40,7 +50,40 @@ describe('PIN dialogs', () => {
     const answer = new IonicTextInputDialog().promptSecret('Enter Bluetooth PIN');
     const input = await alertInput();
     expect(input.type).toBe('password');
+    expect(buttonTexts()).toEqual(['OK', 'Cancel']);
     button('Cancel').click();
     expect(await answer).toBeNull();
+  });
+
+  it('the hardware back button cancels the prompt, and the page below does not see it', async () => {
+    const pagePresses: string[] = [];
+    const removePage = new IonicBackButton().register(1, () => void pagePresses.push('page'));
+    try {
+      const answer = new IonicPinPrompt().prompt('Enter Bluetooth PIN', 'Kitchen', ['OK', 'Cancel']);
+      const input = await alertInput();
+      input.value = '60';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      document.dispatchEvent(new Event('backbutton'));
+      expect(await answer).toEqual({ buttonIndex: 2, input1: '' });
+      await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
+      expect(pagePresses).toEqual([]);
+      // Once the prompt is gone the back button belongs to the page again.
+      document.dispatchEvent(new Event('backbutton'));
+      await expect.poll(() => pagePresses).toEqual(['page']);
+    } finally {
+      removePage();
+    }
+  });
+
+  it('a tap on the backdrop leaves the prompt open', async () => {
+    const answer = new IonicPinPrompt().prompt('Enter Bluetooth PIN', 'Kitchen', ['OK', 'Cancel']);
+    await alertInput();
+    document
+      .querySelector('ion-alert ion-backdrop')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(document.querySelector('ion-alert')?.classList.contains('overlay-hidden')).toBe(false);
+    button('Cancel').click();
+    expect(await answer).toEqual({ buttonIndex: 2, input1: '' });
   });
 });

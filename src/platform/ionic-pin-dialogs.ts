@@ -1,9 +1,13 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { PinPrompt, PinPromptResult, TextInputDialog } from '../link/index.ts';
+import { IonicBackButton } from './back-button.ts';
 import { aboveLoading } from './overlay-order.ts';
 
 const confirmRole = 'confirm';
+const cancelRole = 'cancel';
+/** The toolkit's own overlays answer the back button at this priority, above the menu and the pages. */
+const overlayBackButtonPriority = 100;
 
 /** A masked, numeric input for a PIN: typed digits are never shown in clear. */
 const pinInput = {
@@ -24,17 +28,26 @@ async function ask(options: {
     cssClass: aboveLoading(),
     header: options.header,
     message: options.message,
+    // A stray tap beside the prompt must not cancel a login half typed.
     backdropDismiss: false,
     inputs: [pinInput],
     buttons: [
-      { text: options.cancel, role: 'cancel' },
       { text: options.ok, role: confirmRole },
+      { text: options.cancel, role: cancelRole },
     ],
   });
-  await alert.present();
-  const { data, role } = await alert.onDidDismiss<{ values?: { pin?: string } }>();
-  const text = data?.values?.pin;
-  return { confirmed: role === confirmRole, text: typeof text === 'string' ? text : '' };
+  // Without backdrop dismissal the toolkit leaves the back button to the pages below; it cancels here.
+  const removeBackButton = new IonicBackButton().register(overlayBackButtonPriority, () =>
+    alert.dismiss(undefined, cancelRole),
+  );
+  try {
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: { pin?: string } }>();
+    const text = data?.values?.pin;
+    return { confirmed: role === confirmRole, text: typeof text === 'string' ? text : '' };
+  } finally {
+    removeBackButton();
+  }
 }
 
 /** The platform's plain text-input dialog, masked because what it asks for is a PIN. */
@@ -47,7 +60,7 @@ export class IonicTextInputDialog implements TextInputDialog {
   }
 }
 
-/** The platform's own PIN prompt: title, message, the two buttons, a masked input. */
+/** The platform's own PIN prompt: title, message, the two buttons (confirming first), a masked input. */
 export class IonicPinPrompt implements PinPrompt {
   async prompt(
     message: string,

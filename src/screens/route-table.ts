@@ -25,6 +25,11 @@ export interface RouteDefinition {
   readonly page?: (route: ActivatedRoute) => HTMLElement | Promise<HTMLElement>;
   readonly guards?: readonly RouteGuard[];
   readonly children?: readonly RouteDefinition[];
+  /**
+   * For a page that is normally opened over another: the path of that page, relative to the parent
+   * route. When the app opens straight on this page (a reload, an address), it is put below.
+   */
+  readonly below?: string;
 }
 
 /** One route of a match, from the top of the table down to the page's route. */
@@ -37,6 +42,14 @@ export interface MatchedRoute {
 export interface RouteMatch extends ActivatedRoute {
   readonly chain: readonly MatchedRoute[];
   readonly page: NonNullable<RouteDefinition['page']>;
+}
+
+/** The path of the page that belongs below a match's page, when its route names one. */
+export function pathBelow(match: RouteMatch): string | undefined {
+  const own = match.chain[match.chain.length - 1]?.definition.below;
+  if (own === undefined) return undefined;
+  const parent = match.chain[match.chain.length - 2]?.prefix ?? '';
+  return normalizePath(`${parent}/${own}`);
 }
 
 export function splitPath(path: string): string[] {

@@ -47,7 +47,7 @@ function setup(allow = true) {
       guards: [guard],
       children: [
         { path: '', page },
-        { path: 'views/:viewId', page },
+        { path: 'views/:viewId', page, below: '' },
       ],
     },
   ];
@@ -91,10 +91,38 @@ describe('Router guard moments', () => {
 
   it('a new root from a unit page leaves the unit and replaces the address', async () => {
     const { router, calls, history } = setup();
-    history.entries = ['devices/A/views/3'];
+    history.entries = ['devices/A'];
     await router.start();
     await router.navigateRoot('', { animationDirection: 'back' });
-    expect(calls).toEqual(['enter devices/A/views/3', 'leave devices/A/views/3']);
+    expect(calls).toEqual(['enter devices/A', 'leave devices/A']);
     expect(history.entries).toEqual(['home']);
+  });
+});
+
+describe('Router opened on a sub-view', () => {
+  it('puts the unit home views below it, so going back stays with the unit', async () => {
+    const { router, calls, history } = setup();
+    history.entries = ['home', 'devices/A', 'devices/A/views/3'];
+    history.position = 2;
+    await router.start();
+    expect(router.pages).toHaveLength(2);
+    expect(router.currentPath).toBe('devices/A/views/3');
+    expect(history.entries).toEqual(['home', 'devices/A', 'devices/A', 'devices/A/views/3']);
+    await router.back();
+    expect(router.currentPath).toBe('devices/A');
+    expect(history.path).toBe('devices/A');
+    expect(calls).toEqual(['enter devices/A', 'enter devices/A/views/3', 'enter devices/A']);
+  });
+
+  it.each([
+    ['a refused unit', 'devices/refused/views/3', 'home', 1],
+    ['the unit home views themselves', 'devices/A', 'devices/A', 1],
+  ])('opened on %s, shows only what it may', async (_case, path, shown, pages) => {
+    const { router, history } = setup(false);
+    history.entries = [path];
+    await router.start();
+    expect(router.currentPath).toBe(shown);
+    expect(router.pages).toHaveLength(pages);
+    expect(history.entries).toEqual([shown]);
   });
 });

@@ -2,6 +2,7 @@ import type { NavController, NavigationOptions } from './ports.ts';
 import {
   matchPath,
   normalizePath,
+  pathBelow,
   type ActivatedRoute,
   type RouteDefinition,
   type RouteMatch,
@@ -71,6 +72,7 @@ export class Router implements NavController {
     this.stopListening ??= this.history.onPop(() => void this.enqueue(() => this.followHistory()));
     return this.enqueue(async () => {
       const index = this.history.index ?? 0;
+      if (await this.enterOverPageBelow(this.history.path, index)) return true;
       const ok = await this.enterRoot(this.history.path, { animated: false }, index, 'replace');
       return ok || this.enterRoot('home', { animated: false }, index, 'replace');
     });
@@ -161,6 +163,20 @@ export class Router implements NavController {
       animated: options.animated ?? !first,
       direction: options.animationDirection ?? 'forward',
     });
+    return true;
+  }
+
+  /**
+   * Opens a page that belongs over another with that one below it: the page below takes the current
+   * history entry and the page itself a new one on top, so that going back leads to the page below.
+   */
+  private async enterOverPageBelow(path: string, index: number): Promise<boolean> {
+    const target = matchPath(this.routes, normalizePath(path));
+    const below = target ? pathBelow(target) : undefined;
+    if (!target || below === undefined || below === target.path) return false;
+    if (!(await this.enterRoot(below, { animated: false }, index, 'replace'))) return false;
+    // Should the page itself be refused, the one below stays shown, with its own address.
+    await this.enterForward(target.path, { animated: false }, 'push');
     return true;
   }
 

@@ -14,7 +14,8 @@ export function createRoutes(deviceGuard: RouteGuard): RouteDefinition[] {
       guards: [deviceGuard],
       children: [
         { path: '', page: () => loadRoomViewsPage() },
-        { path: 'views/:viewId', page: () => loadSubViewPage() },
+        // After a reload on a sub-view, home and back lead to the unit's home views, not out of it.
+        { path: 'views/:viewId', page: () => loadSubViewPage(), below: '' },
       ],
     },
     { path: '**', redirectTo: 'home' },

@@ -1,5 +1,5 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
 import { themeStyles } from './styles.ts';
 import { valueText } from './value-text.ts';
@@ -10,6 +10,17 @@ import './rm-value.ts';
 
 /** Below this width the value text left of the bar would not fit between the cell's edge and the bar. */
 const narrowBar = unsafeCSS('16rem');
+
+/** The smallest arrow, in px both ways, that a finger hits reliably. */
+const minArrow = 44;
+/** The shortest track, in px, that a finger can still drag along. */
+const minTrack = 60;
+/** What the stepper keeps above and below its content, in px. */
+const contentPadding = 8;
+/** A state label or an icon between the arrows, in px with its padding. */
+const minLabel = 40;
+/** The share of the cell's height that a multi-state stepper takes. */
+const multistateShare = 0.7;
 
 /**
  * Sets an input by dragging or tapping a vertical bar, or stepping it with the arrows. A drag changes
@@ -81,12 +92,51 @@ export class RmSlider extends ControlBase {
           flex: 1 1 auto;
         }
       }
+      /* Enough height for the arrows above and below and a track between them that can be dragged. */
+      el-updown.bar::part(content) {
+        min-height: max(40%, ${minTrack + 2 * contentPadding}px);
+      }
+      :host([multistate]) el-updown {
+        min-height: ${minArrow}px;
+      }
+      /* A short, wide cell: arrows beside the content, the value text beside the bar, both centred,
+         the text's right edge 3rem left of the track's centre line as in the stacked layout. */
+      :host([compact]) el-updown::part(content) {
+        padding: 0;
+        min-height: 0;
+      }
+      :host([compact]) .bar {
+        flex-direction: row;
+        align-items: stretch;
+        gap: 1rem;
+      }
+      :host([compact]) .bar rm-value {
+        position: static;
+        transform: none;
+        align-self: center;
+        flex: 0 1 auto;
+        min-width: 0;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      :host([compact]) .bar el-trackbar {
+        position: relative;
+        inset: auto;
+        flex: none;
+        width: 4rem;
+        order: 1;
+      }
       el-image {
         height: 8vmin;
         --el-image-height: 100%;
       }
     `,
   ];
+
+  /** The cell is too short to stack arrows and content but wide enough to set them side by side. */
+  @state() private compact = false;
+
+  private readonly resize = new ResizeObserver(([entry]) => this.fitTo(entry.contentRect));
 
   get isMultistate(): boolean {
     return Array.isArray(this.input.states);
@@ -118,8 +168,34 @@ export class RmSlider extends ControlBase {
     this.emitOwnChange(true);
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.resize.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resize.disconnect();
+  }
+
+  /** The height below which stacked arrows would drop under a touch target or squeeze the content. */
+  private get stackedMinHeight(): number {
+    const blank = this.control?.style === 'no_fill_bar_blank';
+    if (blank) return 2 * minArrow + minLabel;
+    if (this.isMultistate) return (2 * minArrow + minLabel) / multistateShare;
+    return 2 * minArrow + minTrack + 2 * contentPadding;
+  }
+
+  private fitTo(size: { width: number; height: number }): void {
+    // Beside each other the arrows, the text and the bar need about the width the text needs
+    // beside a stacked bar; narrower than that the stacked layout is the better of two poor ones.
+    const wideEnough = size.width > parseFloat(getComputedStyle(document.documentElement).fontSize) * 16;
+    this.compact = size.height > 0 && size.height < this.stackedMinHeight && wideEnough;
+  }
+
   protected override willUpdate(): void {
     this.toggleAttribute('multistate', this.isMultistate && this.control?.style !== 'no_fill_bar_blank');
+    this.toggleAttribute('compact', this.compact);
   }
 
   override render() {
@@ -153,7 +229,9 @@ export class RmSlider extends ControlBase {
         ></rm-value>`;
     }
     return html`<el-updown
+      class=${blank || this.isMultistate ? '' : 'bar'}
       .symbols=${this.hasSymbols}
+      .beside=${this.compact}
       @onUp=${() => this.onStepperUp()}
       @onDown=${() => this.onStepperDown()}
     >

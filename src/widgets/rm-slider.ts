@@ -101,6 +101,11 @@ export class RmSlider extends ControlBase {
       }
       /* A short, wide cell: arrows beside the content, the value text beside the bar, both centred,
          the text's right edge 3rem left of the track's centre line as in the stacked layout. */
+      /* Arrows kept near what they step, not at the far ends of a wide cell. */
+      :host([compact]) el-updown {
+        align-self: center;
+        width: min(100%, 30rem);
+      }
       :host([compact]) el-updown::part(content) {
         padding: 0;
         min-height: 0;

@@ -1,6 +1,7 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
+import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-fit.ts';
 import { themeStyles } from './styles.ts';
 import { valueText } from './value-text.ts';
 import './el-image.ts';
@@ -11,14 +12,10 @@ import './rm-value.ts';
 /** Below this width the value text left of the bar would not fit between the cell's edge and the bar. */
 const narrowBar = unsafeCSS('16rem');
 
-/** The smallest arrow, in px both ways, that a finger hits reliably. */
-const minArrow = 44;
 /** The shortest track, in px, that a finger can still drag along. */
 const minTrack = 60;
 /** What the stepper keeps above and below its content, in px. */
 const contentPadding = 8;
-/** A state label or an icon between the arrows, in px with its padding. */
-const minLabel = 40;
 /** The share of the cell's height that a multi-state stepper takes. */
 const multistateShare = 0.7;
 
@@ -33,6 +30,7 @@ export class RmSlider extends ControlBase {
   static override styles = [
     themeStyles,
     fillControlStyles,
+    compactStepperStyles,
     css`
       el-updown {
         flex: 1 1 auto;
@@ -96,16 +94,8 @@ export class RmSlider extends ControlBase {
       el-updown.bar::part(content) {
         min-height: max(40%, ${minTrack + 2 * contentPadding}px);
       }
-      :host([multistate]) el-updown {
-        min-height: ${minArrow}px;
-      }
       /* A short, wide cell: arrows beside the content, the value text beside the bar, both centred,
          the text's right edge 3rem left of the track's centre line as in the stacked layout. */
-      /* Arrows kept near what they step, not at the far ends of a wide cell. */
-      :host([compact]) el-updown {
-        align-self: center;
-        width: min(100%, 30rem);
-      }
       :host([compact]) el-updown::part(content) {
         padding: 0;
         min-height: 0;
@@ -138,10 +128,7 @@ export class RmSlider extends ControlBase {
     `,
   ];
 
-  /** The cell is too short to stack arrows and content but wide enough to set them side by side. */
-  @state() private compact = false;
-
-  private readonly resize = new ResizeObserver(([entry]) => this.fitTo(entry.contentRect));
+  private readonly fit = new StepperFit(this, () => this.stackedMinHeight);
 
   get isMultistate(): boolean {
     return Array.isArray(this.input.states);
@@ -173,16 +160,6 @@ export class RmSlider extends ControlBase {
     this.emitOwnChange(true);
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.resize.observe(this);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.resize.disconnect();
-  }
-
   /** The height below which stacked arrows would drop under a touch target or squeeze the content. */
   private get stackedMinHeight(): number {
     const blank = this.control?.style === 'no_fill_bar_blank';
@@ -191,16 +168,8 @@ export class RmSlider extends ControlBase {
     return 2 * minArrow + minTrack + 2 * contentPadding;
   }
 
-  private fitTo(size: { width: number; height: number }): void {
-    // Beside each other the arrows, the text and the bar need about the width the text needs
-    // beside a stacked bar; narrower than that the stacked layout is the better of two poor ones.
-    const wideEnough = size.width > parseFloat(getComputedStyle(document.documentElement).fontSize) * 16;
-    this.compact = size.height > 0 && size.height < this.stackedMinHeight && wideEnough;
-  }
-
   protected override willUpdate(): void {
     this.toggleAttribute('multistate', this.isMultistate && this.control?.style !== 'no_fill_bar_blank');
-    this.toggleAttribute('compact', this.compact);
   }
 
   override render() {
@@ -236,7 +205,7 @@ export class RmSlider extends ControlBase {
     return html`<el-updown
       class=${blank || this.isMultistate ? '' : 'bar'}
       .symbols=${this.hasSymbols}
-      .beside=${this.compact}
+      .beside=${this.fit.beside}
       @onUp=${() => this.onStepperUp()}
       @onDown=${() => this.onStepperDown()}
     >

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'lit';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { InputUnit, TemperatureUnit, type InputRecord } from '../config/index.ts';
 import { settle } from './gestures.testkit.ts';
 import {
@@ -117,6 +117,32 @@ describe('rm-pulse', () => {
     expect(m.sent).toEqual([[[21], true]]);
     expect(at).toEqual([250]);
     expect(input.value).toBe(21);
+  });
+});
+
+describe('steppers in a short, wide cell (a third of a landscape page)', () => {
+  beforeEach(() => page.viewport(844, 390));
+  afterEach(() => page.viewport(390, 844));
+
+  test.each([
+    ['multistate', { states: abc, default: 0 }, [[[1000], true]]],
+    ['pulse', {}, [[[12], true]]],
+  ] as const)('%s: the arrows stand beside the content, each a touch target', async (type, input, sent) => {
+    host.style.width = '844px';
+    host.style.height = '110px';
+    const config = configuration([analog(1, input)], [{ type, channels: [1], icon: 'icon-21' }], 'full');
+    const m = await mountView(host, config);
+    await frames(3);
+    const control = m.controls()[0];
+    const { up, down } = arrows(control);
+    const [u, d] = [up.getBoundingClientRect(), down.getBoundingClientRect()];
+    for (const r of [u, d]) {
+      expect(r.width).toBeGreaterThanOrEqual(44);
+      expect(r.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(d.right).toBeLessThan(u.left);
+    await hold(up, 100);
+    expect(m.sent).toEqual(sent);
   });
 });
 

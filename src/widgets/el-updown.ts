@@ -8,6 +8,8 @@ type Arrow = 'up' | 'down';
 /**
  * A pair of stepper arrows, up at the top and down at the bottom, around a content area. A held
  * arrow repeats every 250 ms, or with `pulse` reports one long press. Arrow keys step as taps.
+ * With `beside` the arrows stand left (down) and right (up) of the content instead, for a cell too
+ * short to stack them.
  *
  * @slot - the content between the arrows
  * @fires onUp - CustomEvent<boolean>: the up arrow was pressed; the detail tells a hold
@@ -19,6 +21,8 @@ export class ElUpdown extends LitElement {
   @property({ type: Boolean }) pulse = false;
   /** Draw a plus sign in the up arrow and a minus sign in the down arrow. */
   @property({ type: Boolean }) symbols = true;
+  /** Down arrow left of the content and up arrow right of it, each at least a touch target. */
+  @property({ type: Boolean, reflect: true }) beside = false;
   /** Accessible names of the arrows. */
   @property() upLabel = 'increase';
   @property() downLabel = 'decrease';
@@ -98,6 +102,20 @@ export class ElUpdown extends LitElement {
         padding: 8px 0;
         position: relative;
       }
+      :host([beside]) {
+        flex-direction: row;
+      }
+      :host([beside]) button {
+        flex: none;
+        width: max(44px, min(16vmin, 20%));
+        height: auto;
+        min-height: 44px;
+      }
+      :host([beside]) .content {
+        min-width: 0;
+        min-height: 0;
+        padding: 0 8px;
+      }
     `,
   ];
 
@@ -164,9 +182,11 @@ export class ElUpdown extends LitElement {
   }
 
   override render() {
-    return html`${this.arrow('up')}
-      <div class="content" part="content"><slot></slot></div>
-      ${this.arrow('down')}`;
+    const content = html`<div class="content" part="content"><slot></slot></div>`;
+    // Reading and focus order follow what the eye sees: top to bottom, or left to right.
+    return this.beside
+      ? html`${this.arrow('down')}${content}${this.arrow('up')}`
+      : html`${this.arrow('up')}${content}${this.arrow('down')}`;
   }
 }
 

@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
 import { valueText } from './value-text.ts';
 import './el-updown.ts';
+import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-fit.ts';
 import './rm-value.ts';
 
 /**
@@ -15,12 +16,16 @@ import './rm-value.ts';
 export class RmMultistate extends ControlBase {
   static override styles = [
     fillControlStyles,
+    compactStepperStyles,
     css`
       el-updown {
         height: 70%;
       }
     `,
   ];
+
+  /** The stepper takes only a share of the cell's height. */
+  private readonly fit = new StepperFit(this, () => (2 * minArrow + minLabel) / 0.7);
 
   nextState(): void {
     if (this.input.increment()) this.afterStep();
@@ -42,6 +47,7 @@ export class RmMultistate extends ControlBase {
       role="group"
       aria-label=${name}
       .symbols=${this.hasSymbols}
+      .beside=${this.fit.beside}
       @onUp=${() => this.nextState()}
       @onDown=${() => this.previousState()}
     >

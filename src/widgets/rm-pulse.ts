@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
 import './el-image.ts';
 import './el-updown.ts';
+import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-fit.ts';
 
 /**
  * Sends up and down push codes: a tap sends the short code on release, a hold the long code after
@@ -14,6 +15,7 @@ import './el-updown.ts';
 export class RmPulse extends ControlBase {
   static override styles = [
     fillControlStyles,
+    compactStepperStyles,
     css`
       el-updown {
         height: 75%;
@@ -24,6 +26,9 @@ export class RmPulse extends ControlBase {
       }
     `,
   ];
+
+  /** The stepper takes only a share of the cell's height. */
+  private readonly fit = new StepperFit(this, () => (2 * minArrow + minLabel) / 0.75);
 
   get icon(): string | undefined {
     return this.control?.icon || undefined;
@@ -47,6 +52,7 @@ export class RmPulse extends ControlBase {
       role="group"
       aria-label=${this.control?.label ?? nothing}
       .symbols=${this.hasSymbols}
+      .beside=${this.fit.beside}
       @onUp=${(e: CustomEvent<boolean>) => this.onUp(e.detail)}
       @onDown=${(e: CustomEvent<boolean>) => this.onDown(e.detail)}
     >

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'lit';
-import { cdp, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { InputUnit, type InputRecord, type RuControlRecord } from '../config/index.ts';
 import { settle } from './gestures.testkit.ts';
 import {
@@ -230,6 +230,69 @@ describe('rm-slider', () => {
     } finally {
       await cdp().send('Emulation.setEmulatedMedia', { features: [] });
     }
+  });
+
+  describe('in a short, wide cell (a third of a landscape page)', () => {
+    const size = (el: Element) => el.getBoundingClientRect();
+    beforeEach(() => page.viewport(844, 390));
+    afterEach(() => page.viewport(390, 844));
+
+    test.each([
+      ['844 x 110: arrows beside the bar', 844, 110, true],
+      ['390 x 200: arrows above and below it', 390, 200, false],
+    ])('%s, each arrow a touch target and the track long enough to drag', async (_name, w, h, beside) => {
+      host.style.width = `${w}px`;
+      host.style.height = `${h}px`;
+      const { m, slider, parts: p, input } = await mountSlider({ default: 50000 });
+      await frames();
+      const { up, down, track } = p();
+      for (const arrow of [up, down]) {
+        expect(size(arrow).width).toBeGreaterThanOrEqual(44);
+        expect(size(arrow).height).toBeGreaterThanOrEqual(44);
+      }
+      expect(size(track!).height).toBeGreaterThanOrEqual(60);
+      expect(slider.hasAttribute('compact')).toBe(beside);
+      if (beside) {
+        expect(size(down).right).toBeLessThanOrEqual(size(track!).left);
+        expect(size(up).left).toBeGreaterThanOrEqual(size(track!).right);
+      } else {
+        expect(size(up).bottom).toBeLessThanOrEqual(size(track!).top);
+        expect(size(down).top).toBeGreaterThanOrEqual(size(track!).bottom);
+      }
+
+      await touch('touchStart', onTrack(track!, 0.3));
+      await touch('touchEnd');
+      await frames();
+      await press(p().up, 50);
+      await press(p().down, 50);
+      await press(p().down, 50);
+      expect(sends(m)).toEqual([
+        [70000, true],
+        [71000, true],
+        [70000, true],
+        [69000, true],
+      ]);
+      expect(input.value).toBe(69000);
+      expect(p().fill!.style.top).toBe('31%');
+    });
+
+    test('a multi-state input steps with its arrows beside the state label', async () => {
+      host.style.width = '844px';
+      host.style.height = '110px';
+      const states: InputRecord['states'] = [
+        ['Off', 0],
+        ['Low', 1000],
+        ['High', 2000],
+      ];
+      const { m, slider, parts: p } = await mountSlider({ states, default: 0 });
+      await frames();
+      expect(slider.hasAttribute('compact')).toBe(true);
+      for (const arrow of [p().up, p().down]) expect(size(arrow).height).toBeGreaterThanOrEqual(44);
+      await press(p().up, 50);
+      await frames();
+      expect(p().text).toBe('Low');
+      expect(sends(m)).toEqual([[1000, true]]);
+    });
   });
 
   test('a value from the unit moves the bar at the next render', async () => {

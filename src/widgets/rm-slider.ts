@@ -1,6 +1,7 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
+import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-fit.ts';
 import { themeStyles } from './styles.ts';
 import { valueText } from './value-text.ts';
 import './el-image.ts';
@@ -10,6 +11,13 @@ import './rm-value.ts';
 
 /** Below this width the value text left of the bar would not fit between the cell's edge and the bar. */
 const narrowBar = unsafeCSS('16rem');
+
+/** The shortest track, in px, that a finger can still drag along. */
+const minTrack = 60;
+/** What the stepper keeps above and below its content, in px. */
+const contentPadding = 8;
+/** The share of the cell's height that a multi-state stepper takes. */
+const multistateShare = 0.7;
 
 /**
  * Sets an input by dragging or tapping a vertical bar, or stepping it with the arrows. A drag changes
@@ -22,6 +30,7 @@ export class RmSlider extends ControlBase {
   static override styles = [
     themeStyles,
     fillControlStyles,
+    compactStepperStyles,
     css`
       el-updown {
         flex: 1 1 auto;
@@ -81,12 +90,45 @@ export class RmSlider extends ControlBase {
           flex: 1 1 auto;
         }
       }
+      /* Enough height for the arrows above and below and a track between them that can be dragged. */
+      el-updown.bar::part(content) {
+        min-height: max(40%, ${minTrack + 2 * contentPadding}px);
+      }
+      /* A short, wide cell: arrows beside the content, the value text beside the bar, both centred,
+         the text's right edge 3rem left of the track's centre line as in the stacked layout. */
+      :host([compact]) el-updown::part(content) {
+        padding: 0;
+        min-height: 0;
+      }
+      :host([compact]) .bar {
+        flex-direction: row;
+        align-items: stretch;
+        gap: 1rem;
+      }
+      :host([compact]) .bar rm-value {
+        position: static;
+        transform: none;
+        align-self: center;
+        flex: 0 1 auto;
+        min-width: 0;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      :host([compact]) .bar el-trackbar {
+        position: relative;
+        inset: auto;
+        flex: none;
+        width: 4rem;
+        order: 1;
+      }
       el-image {
         height: 8vmin;
         --el-image-height: 100%;
       }
     `,
   ];
+
+  private readonly fit = new StepperFit(this, () => this.stackedMinHeight);
 
   get isMultistate(): boolean {
     return Array.isArray(this.input.states);
@@ -116,6 +158,14 @@ export class RmSlider extends ControlBase {
     else this.input.decrement();
     this.changed();
     this.emitOwnChange(true);
+  }
+
+  /** The height below which stacked arrows would drop under a touch target or squeeze the content. */
+  private get stackedMinHeight(): number {
+    const blank = this.control?.style === 'no_fill_bar_blank';
+    if (blank) return 2 * minArrow + minLabel;
+    if (this.isMultistate) return (2 * minArrow + minLabel) / multistateShare;
+    return 2 * minArrow + minTrack + 2 * contentPadding;
   }
 
   protected override willUpdate(): void {
@@ -153,7 +203,9 @@ export class RmSlider extends ControlBase {
         ></rm-value>`;
     }
     return html`<el-updown
+      class=${blank || this.isMultistate ? '' : 'bar'}
       .symbols=${this.hasSymbols}
+      .beside=${this.fit.beside}
       @onUp=${() => this.onStepperUp()}
       @onDown=${() => this.onStepperDown()}
     >

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { Subscription } from 'rxjs';
 import { LogLevel, type LogEntry } from '../services/logger.ts';
+import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
 
 const levelNames: readonly [LogLevel, string][] = [
@@ -85,14 +86,7 @@ export class DebuggingPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>Debugging</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="close" @click=${() => void this.close()}>OK</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${modalHeader('Debugging', 'OK', () => void this.close())}
       <ion-content>
         <ion-list>
           <ion-item>

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
 import type { DeviceInformation, DeviceOperations } from './service-ports.ts';
 
@@ -40,14 +41,7 @@ export class DeviceInfoPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>${this.t('DEVICE_INFORMATION')}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="close" @click=${() => void this.close()}>${this.t('POPUP_OK')}</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${modalHeader(this.t('DEVICE_INFORMATION'), this.t('POPUP_OK'), () => void this.close())}
       <ion-content>
         <ion-list>
           ${rows.map(

@@ -2,6 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { companyInformation, versionMetadata } from '../constants.ts';
+import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
 import type { Device } from '../config/index.ts';
 import type { AppSettings } from './service-ports.ts';
@@ -144,14 +145,7 @@ export class SettingsPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>${this.t('SETTINGS_HEADER_TITLE')}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="close" @click=${() => void this.close()}>${this.t('POPUP_OK')}</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${modalHeader(this.t('SETTINGS_HEADER_TITLE'), this.t('POPUP_OK'), () => void this.close())}
       <ion-content>
         <ion-list class="general">
           <ion-list-header><ion-label>${this.t('SETTINGS_GENERAL')}</ion-label></ion-list-header>

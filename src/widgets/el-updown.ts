@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { AccessibleTextsController } from './accessible-texts.ts';
 import { themeStyles } from './styles.ts';
 import { touchable } from './touchable.ts';
 
@@ -19,9 +20,11 @@ export class ElUpdown extends LitElement {
   @property({ type: Boolean }) pulse = false;
   /** Draw a plus sign in the up arrow and a minus sign in the down arrow. */
   @property({ type: Boolean }) symbols = true;
-  /** Accessible names of the arrows. */
-  @property() upLabel = 'increase';
-  @property() downLabel = 'decrease';
+  /** Accessible names of the arrows; unset, the provided texts of the app's language. */
+  @property() upLabel?: string;
+  @property() downLabel?: string;
+
+  private readonly accessible = new AccessibleTextsController(this);
 
   @state() private held?: Arrow;
 
@@ -138,7 +141,7 @@ export class ElUpdown extends LitElement {
       type="button"
       class=${this.held === which ? 'held' : ''}
       part=${which}
-      aria-label=${up ? this.upLabel : this.downLabel}
+      aria-label=${(up ? this.upLabel : this.downLabel) || this.accessible.texts[up ? 'increase' : 'decrease']}
       ${touchable({ progressive: !this.pulse })}
       @touch=${() => press(false)}
       @hold=${() => press(true)}

@@ -45,7 +45,7 @@ export class AppComponent extends LitElement {
 
   private servicesProvider?: ContextProvider<typeof servicesContext>;
   private refreshProvider?: ContextProvider<typeof refreshContext>;
-  private accessibleTexts?: () => void;
+  private stopAccessibleTexts?: () => void;
   private selection?: Subscription;
   private viewReady = false;
 
@@ -67,7 +67,7 @@ export class AppComponent extends LitElement {
       context: refreshContext,
       initialValue: this.services.ui,
     });
-    this.accessibleTexts ??= provideAccessibleTexts(this, this.services.texts, this.services.ui);
+    this.stopAccessibleTexts ??= provideAccessibleTexts(this, this.services.texts, this.services.ui);
     super.connectedCallback();
     adoptGlobalStyles(shellStyles);
     this.services.ui.onRefresh(() => this.requestUpdate());

@@ -6,6 +6,7 @@ import type { Device } from '../config/index.ts';
 import type { AnyDevice, BleScanner } from '../devices/index.ts';
 import '../devices/ble-scanner-list.ts';
 import { refreshContext } from '../widgets/index.ts';
+import { provideAccessibleTexts } from './accessible-texts.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
@@ -44,6 +45,7 @@ export class AppComponent extends LitElement {
 
   private servicesProvider?: ContextProvider<typeof servicesContext>;
   private refreshProvider?: ContextProvider<typeof refreshContext>;
+  private stopAccessibleTexts?: () => void;
   private selection?: Subscription;
   private viewReady = false;
 
@@ -65,6 +67,7 @@ export class AppComponent extends LitElement {
       context: refreshContext,
       initialValue: this.services.ui,
     });
+    this.stopAccessibleTexts ??= provideAccessibleTexts(this, this.services.texts, this.services.ui);
     super.connectedCallback();
     adoptGlobalStyles(shellStyles);
     this.services.ui.onRefresh(() => this.requestUpdate());

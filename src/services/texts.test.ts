@@ -29,9 +29,10 @@ describe('TextService', () => {
     expect([texts.get('START'), texts.get('POPUP_CANCEL')]).toEqual(['Avvia', 'Cancel']);
   });
 
-  it('has the same 36 keys, none of them empty, in every table', () => {
+  it("has the same keys, the 36 of the app and the widgets' accessible names, none empty, in every table", () => {
     const keys = Object.keys(en).sort();
-    expect(keys).toHaveLength(36);
+    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(36);
+    expect(keys.filter((key) => key.startsWith('A11Y_'))).toHaveLength(23);
     for (const table of [fr, de]) {
       expect(Object.keys(table).sort()).toEqual(keys);
       expect(Object.values(table).filter((t) => t.trim() === '')).toEqual([]);

@@ -1,5 +1,6 @@
 import { LitElement, css, html, type CSSResultGroup, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
+import { AccessibleTextsController, type AccessibleTexts } from './accessible-texts.ts';
 import { bevelStyles, HeldLook, themeStyles } from './styles.ts';
 
 /**
@@ -48,11 +49,17 @@ export abstract class BarButton extends LitElement {
     `,
   ];
 
-  /** Accessible name; the page passes the translated text. */
+  /** Accessible name; empty, the button's provided text in the app's language. */
   @property() label = '';
 
-  protected abstract readonly defaultLabel: string;
+  /** Which of the accessible texts names the button when no label is set. */
+  protected abstract readonly accessibleText: Exclude<keyof AccessibleTexts, 'page' | 'statusIcons'>;
   protected readonly look = new HeldLook(this);
+  private readonly accessible = new AccessibleTextsController(this);
+
+  protected get accessibleName(): string {
+    return this.label || this.accessible.texts[this.accessibleText];
+  }
 
   protected abstract content(): SVGTemplateResult | TemplateResult;
 
@@ -73,7 +80,7 @@ export abstract class BarButton extends LitElement {
       @pointercancel=${this.look.up}
       @pointerleave=${this.look.leave}
       class="${this.buttonClass()} ${this.look.held ? 'held' : ''}"
-      aria-label=${this.label || this.defaultLabel}
+      aria-label=${this.accessibleName}
     >
       <span class="content">${this.content()}</span>
     </button>`;

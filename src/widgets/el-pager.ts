@@ -1,5 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { AccessibleTextsController } from './accessible-texts.ts';
 import { themeStyles } from './styles.ts';
 
 /**
@@ -62,8 +63,10 @@ export class ElPager extends LitElement {
   @property({ type: Number }) activeBullet = 0;
   /** Base of the tap window, in ms; read once, when the pager is set up. */
   @property({ type: Number }) throttleTime = 0;
-  /** Accessible name of a bullet, given its 1-based number and the count; the page may translate. */
-  @property({ attribute: false }) bulletLabel = (n: number, count: number) => `Page ${n} of ${count}`;
+  /** Accessible name of a bullet, given its 1-based number and the count; unset, the provided texts. */
+  @property({ attribute: false }) bulletLabel: ((n: number, count: number) => string) | undefined;
+
+  private readonly accessible = new AccessibleTextsController(this);
 
   private tapWindow: number | undefined;
   private windowTimer: ReturnType<typeof setTimeout> | undefined;
@@ -99,12 +102,14 @@ export class ElPager extends LitElement {
 
   override render() {
     const count = this.bullets.length;
-    return html`<div role="group" aria-label="Pages" style="display:contents">
+    const texts = this.accessible.texts;
+    const bulletLabel = this.bulletLabel ?? ((n: number, of: number) => texts.page(n, of));
+    return html`<div role="group" aria-label=${texts.pages} style="display:contents">
       ${this.bullets.map(
         (i) =>
           html`<button
             type="button"
-            aria-label=${this.bulletLabel(i + 1, count)}
+            aria-label=${bulletLabel(i + 1, count)}
             aria-current=${this.isActive(i) ? 'page' : 'false'}
             @click=${() => this.bulletTapped(i)}
           >

@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { AccessibleTextsController } from './accessible-texts.ts';
 import { themeStyles } from './styles.ts';
 import { touchable } from './touchable.ts';
 
@@ -23,9 +24,11 @@ export class ElUpdown extends LitElement {
   @property({ type: Boolean }) symbols = true;
   /** Down arrow left of the content and up arrow right of it, each at least a touch target. */
   @property({ type: Boolean, reflect: true }) beside = false;
-  /** Accessible names of the arrows. */
-  @property() upLabel = 'increase';
-  @property() downLabel = 'decrease';
+  /** Accessible names of the arrows; unset, the provided texts of the app's language. */
+  @property() upLabel?: string;
+  @property() downLabel?: string;
+
+  private readonly accessible = new AccessibleTextsController(this);
 
   @state() private held?: Arrow;
 
@@ -156,7 +159,7 @@ export class ElUpdown extends LitElement {
       type="button"
       class=${this.held === which ? 'held' : ''}
       part=${which}
-      aria-label=${up ? this.upLabel : this.downLabel}
+      aria-label=${(up ? this.upLabel : this.downLabel) || this.accessible.texts[up ? 'increase' : 'decrease']}
       ${touchable({ progressive: !this.pulse })}
       @touch=${() => press(false)}
       @hold=${() => press(true)}

@@ -1,3 +1,4 @@
+export * from './accessible-texts.ts';
 export * from './bar-button.ts';
 export * from './control-base.ts';
 export * from './el-button.ts';

@@ -15,7 +15,7 @@ export class RmBackButton extends BarButton {
     `,
   ];
 
-  protected readonly defaultLabel = 'Back';
+  protected readonly accessibleText = 'back';
 
   protected override buttonClass(): string {
     return 'bevel kelmar-button';

@@ -5,7 +5,7 @@ import { BarButton } from './bar-button.ts';
 /** The button with the house; the page decides what its `click` does. */
 @customElement('rm-home-button')
 export class RmHomeButton extends BarButton {
-  protected readonly defaultLabel = 'Home';
+  protected readonly accessibleText = 'home';
 
   protected content() {
     return html`<svg viewBox="0 0 48 48" aria-hidden="true">

@@ -5,7 +5,7 @@ import { BarButton } from './bar-button.ts';
 /** The button that opens and closes the side menu; the page handles its `click`. */
 @customElement('rm-menu-button')
 export class RmMenuButton extends BarButton {
-  protected readonly defaultLabel = 'Menu';
+  protected readonly accessibleText = 'menu';
 
   protected content() {
     return html`<svg viewBox="0 0 48 48" aria-hidden="true">

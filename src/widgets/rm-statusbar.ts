@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { DeviceStates } from '../config/index.ts';
+import { AccessibleTextsController } from './accessible-texts.ts';
 import './el-image.ts';
 import { RefreshController } from './refresh.ts';
 import { statusIconLabels, statusIcons } from './status-icons.ts';
@@ -43,19 +44,25 @@ export class RmStatusbar extends LitElement {
 
   @property({ attribute: false }) states: DeviceStates | null | undefined;
   @property({ type: Boolean }) online = true;
-  /** Text alternatives by icon name. */
-  @property({ attribute: false }) labels: Readonly<Record<string, string>> = statusIconLabels;
+  /** Text alternatives by icon name; an icon not named here takes the provided text of the app's language. */
+  @property({ attribute: false }) labels: Readonly<Record<string, string>> | undefined;
+
+  private readonly accessible = new AccessibleTextsController(this);
 
   constructor() {
     super();
     new RefreshController(this);
   }
 
+  private alt(name: string): string | undefined {
+    const provided: Readonly<Record<string, string>> = this.accessible.texts.statusIcons;
+    return this.labels?.[name] ?? provided[name] ?? statusIconLabels[name];
+  }
+
   override render() {
     return html`<div class="row" part="row">
       ${statusIcons(this.states, this.online).map(
-        (name) =>
-          html`<el-image .name=${name} .alt=${this.labels[name] ?? statusIconLabels[name]}></el-image>`,
+        (name) => html`<el-image .name=${name} .alt=${this.alt(name)}></el-image>`,
       )}
     </div>`;
   }

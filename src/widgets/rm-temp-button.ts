@@ -35,7 +35,7 @@ export class RmTempButton extends BarButton {
   /** The unit in use (the configuration's parameter `Unit`); unset counts as Celsius. */
   @property({ type: Number }) unit: TemperatureUnit | undefined;
 
-  protected readonly defaultLabel = 'Temperature unit';
+  protected readonly accessibleText = 'temperatureUnit';
 
   private get fahrenheit(): boolean {
     return this.unit === TemperatureUnit.Fahrenheit;
@@ -70,7 +70,7 @@ export class RmTempButton extends BarButton {
       @pointercancel=${this.look.up}
       @pointerleave=${this.look.leave}
       class="bevel ${this.look.held ? 'held' : ''}"
-      aria-label="${this.label || this.defaultLabel}: ${this.fahrenheit ? '°F' : '°C'}"
+      aria-label="${this.accessibleName}: ${this.fahrenheit ? '°F' : '°C'}"
     >
       <span class="content">${this.content()}</span>
     </button>`;

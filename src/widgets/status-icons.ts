@@ -1,23 +1,8 @@
 import { LeafColor, Mode, type DeviceStates } from '../config/index.ts';
+import { englishAccessibleTexts } from './accessible-texts.ts';
 
-/** Texts read out for the status icons; the page may pass translated ones. */
-export const statusIconLabels: Readonly<Record<string, string>> = {
-  alarm: 'Alarm',
-  hint: 'Hint',
-  windstage: 'Wind',
-  dew: 'Dew',
-  window: 'Window open',
-  heat: 'Heating',
-  cool: 'Cooling',
-  'mode-presence': 'Presence',
-  'mode-absence': 'Absence',
-  'mode-night': 'Night',
-  'leaf-white': 'Leaf white',
-  'leaf-green': 'Leaf green',
-  'leaf-yellow': 'Leaf yellow',
-  'leaf-red': 'Leaf red',
-  offline: 'Offline',
-};
+/** The English texts read out for the status icons. */
+export const statusIconLabels: Readonly<Record<string, string>> = englishAccessibleTexts.statusIcons;
 
 const modeIcons = new Map<unknown, string>([
   [Mode.Presence, 'mode-presence'],

@@ -1,0 +1,64 @@
+import { ContextProvider } from '@lit/context';
+import type { TextService } from '../services/index.ts';
+import { accessibleTextsContext, type AccessibleTexts, type StatusIconName } from '../widgets/index.ts';
+import type { RefreshLoop } from './ports.ts';
+
+const statusIconKeys: Readonly<Record<StatusIconName, string>> = {
+  alarm: 'A11Y_STATUS_ALARM',
+  hint: 'A11Y_STATUS_HINT',
+  windstage: 'A11Y_STATUS_WINDSTAGE',
+  dew: 'A11Y_STATUS_DEW',
+  window: 'A11Y_STATUS_WINDOW',
+  heat: 'A11Y_STATUS_HEAT',
+  cool: 'A11Y_STATUS_COOL',
+  'mode-presence': 'A11Y_STATUS_MODE_PRESENCE',
+  'mode-absence': 'A11Y_STATUS_MODE_ABSENCE',
+  'mode-night': 'A11Y_STATUS_MODE_NIGHT',
+  'leaf-white': 'A11Y_STATUS_LEAF_WHITE',
+  'leaf-green': 'A11Y_STATUS_LEAF_GREEN',
+  'leaf-yellow': 'A11Y_STATUS_LEAF_YELLOW',
+  'leaf-red': 'A11Y_STATUS_LEAF_RED',
+  offline: 'A11Y_STATUS_OFFLINE',
+};
+
+/** The widgets' accessible texts in the current language of `texts`. */
+export function accessibleTextsOf(texts: TextService): AccessibleTexts {
+  const pageOf = texts.get('A11Y_PAGE_OF');
+  const statusIcons = Object.fromEntries(
+    Object.entries(statusIconKeys).map(([name, key]) => [name, texts.get(key)]),
+  ) as Record<StatusIconName, string>;
+  return {
+    increase: texts.get('A11Y_INCREASE'),
+    decrease: texts.get('A11Y_DECREASE'),
+    pages: texts.get('A11Y_PAGES'),
+    // One pass over the template, so a number is never read as a placeholder.
+    page: (n, count) =>
+      pageOf.replace(/\{(n|count)\}/g, (_, name: string) => String(name === 'n' ? n : count)),
+    back: texts.get('A11Y_BACK'),
+    home: texts.get('A11Y_HOME'),
+    menu: texts.get('A11Y_MENU'),
+    temperatureUnit: texts.get('A11Y_TEMPERATURE_UNIT'),
+    statusIcons,
+  };
+}
+
+/**
+ * Provides the widgets below `host` with their accessible texts in the app's language, and a new
+ * set after each refresh of the UI loop that finds the language changed.
+ */
+export function provideAccessibleTexts(
+  host: HTMLElement,
+  texts: TextService,
+  ui: Pick<RefreshLoop, 'onRefresh'>,
+): () => void {
+  let language = texts.language;
+  const provider = new ContextProvider(host, {
+    context: accessibleTextsContext,
+    initialValue: accessibleTextsOf(texts),
+  });
+  return ui.onRefresh(() => {
+    if (texts.language === language) return;
+    language = texts.language;
+    provider.setValue(accessibleTextsOf(texts));
+  });
+}

@@ -86,7 +86,9 @@ test('the PIN prompt shows OK then Cancel, and the back button cancels it as Can
   await fireBackButton(page);
   await expect(menu).not.toHaveClass(/show-menu/);
 
-  // The unit was let go: once heard again, a tap connects afresh and asks again.
+  // The unit was let go: once heard again, a tap connects afresh and asks again. A scan still running
+  // from the first opening would not hear it twice, so reopen only after it ended.
+  await expect(menu.locator('ion-spinner.scanning')).toHaveCount(0, { timeout: 15_000 });
   await page.locator('page-home el-tile.start').tap();
   const entry = menu.locator('ion-item.scanned-device', { hasText: unitName });
   await expect(entry.locator('app-signal-indicator')).not.toHaveClass(/signal-0/, { timeout: 15_000 });

@@ -15,6 +15,13 @@ const styles = css`
   page-home ion-footer ion-toolbar {
     --min-height: 45px;
   }
+  /* The same thin lines as the device pages, instead of the toolkit's shadow. */
+  page-home ion-header ion-toolbar {
+    border-bottom: 1px solid var(--ion-color-step-200, #ccc);
+  }
+  page-home ion-footer ion-toolbar {
+    border-top: 1px solid var(--ion-color-step-200, #ccc);
+  }
   page-home .separator {
     display: inline-block;
     width: 1px;
@@ -105,7 +112,7 @@ export class HomePage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
+      <ion-header class="ion-no-border">
         <ion-toolbar>
           <ion-buttons slot="start">
             <rm-menu-button @click=${() => void this.toggleMenu()}></rm-menu-button>
@@ -137,7 +144,7 @@ export class HomePage extends PageBase {
           }
         </el-layout>
       </ion-content>
-      <ion-footer>
+      <ion-footer class="ion-no-border">
         <ion-toolbar>
           <ion-buttons slot="start">
             <rm-home-button></rm-home-button>

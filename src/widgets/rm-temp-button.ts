@@ -61,19 +61,9 @@ export class RmTempButton extends BarButton {
     return html`<span class=${f ? 'other' : ''}>°C</span>/<span class=${f ? '' : 'other'}>°F</span>`;
   }
 
-  override render() {
-    return html`<button
-      type="button"
-      part="button"
-      @pointerdown=${this.look.down}
-      @pointerup=${this.look.up}
-      @pointercancel=${this.look.up}
-      @pointerleave=${this.look.leave}
-      class="bevel ${this.look.held ? 'held' : ''}"
-      aria-label="${this.accessibleName}: ${this.fahrenheit ? '°F' : '°C'}"
-    >
-      <span class="content">${this.content()}</span>
-    </button>`;
+  // The name says which unit is in use, as the dimmed half of the text does.
+  protected override get accessibleName(): string {
+    return `${super.accessibleName}: ${this.fahrenheit ? '°F' : '°C'}`;
   }
 }
 

@@ -1,11 +1,15 @@
 import type { Logger } from './logger.ts';
 import { SETTINGS_KEY, type VersionedStore } from './versioned-store.ts';
 
+/**
+ * A stored record is used as it stands, so its flags may hold any value a damaged or foreign record
+ * wrote: a flag is on only when it is `true`, and it is written back unchanged.
+ */
 export interface Settings {
   /** Pages play the click sound when a button is used. */
-  audioFeedback: boolean;
+  audioFeedback?: unknown;
   /** The home page offers the virtual device. */
-  virtualDevice: boolean;
+  virtualDevice?: unknown;
   /** Language code of the texts; absent until the first start has chosen one. */
   language?: string;
 }
@@ -47,8 +51,9 @@ export class SettingsService {
   }
 
   /**
-   * A stored record is used as it stands: a missing flag counts as off, a missing language as none.
-   * What has the wrong type falls back to its default, so a damaged record never stops the start.
+   * A stored record is used as it stands: its flags keep whatever they hold (only `true` is on, a missing
+   * flag is off) and keys of a later version stay for the next persist. Only a language that is no text
+   * is dropped, so the first start's choice from the phone runs again.
    */
   private adopt(stored: unknown): void {
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
@@ -56,26 +61,25 @@ export class SettingsService {
       return;
     }
     const record = stored as Record<string, unknown>;
-    const defaults = defaultSettings();
-    const wrong: string[] = [];
-    const flag = (key: 'audioFeedback' | 'virtualDevice'): boolean => {
-      const value = record[key];
-      if (value === undefined) return false;
-      if (typeof value === 'boolean') return value;
-      wrong.push(key);
-      return defaults[key];
-    };
-    this.settings.audioFeedback = flag('audioFeedback');
-    this.settings.virtualDevice = flag('virtualDevice');
+    const target = this.settings as Record<string, unknown>;
+    delete target.audioFeedback;
+    delete target.virtualDevice;
+    delete target.language;
+    for (const key of Object.keys(record)) {
+      // A parsed "__proto__" is an own key; assigning it would replace the record's prototype.
+      if (key !== '__proto__') target[key] = record[key];
+    }
+    const odd = (['audioFeedback', 'virtualDevice'] as const).filter(
+      (key) => key in record && typeof record[key] !== 'boolean',
+    );
+    if (odd.length > 0)
+      this.logger.warn(`Stored settings: ${odd.join(', ')} is not true or false; it counts as off`);
     const language = record.language;
     if (typeof language === 'string' && language.trim() !== '') {
       this.settings.language = language.trim();
-    } else {
-      if (language !== undefined) wrong.push('language');
+    } else if (language !== undefined) {
       delete this.settings.language;
-    }
-    if (wrong.length > 0) {
-      this.logger.warn(`Stored settings with a wrong ${wrong.join(', ')}; the defaults are used for these`);
+      this.logger.warn('Stored settings: the language is not a text; it is chosen again');
     }
   }
 }

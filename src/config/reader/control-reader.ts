@@ -1,6 +1,7 @@
 import type { JsonObject } from '../json.ts';
 import type { RuControlRecord } from '../ru-control.ts';
 import { DocumentReader } from './document-reader.ts';
+import { shallow } from './value-depth.ts';
 
 const copied = ['id', 'type', 'label', 'labelPressed'] as const;
 const copiedAfterIcons = ['channels', 'ruView', 'style', 'inverted', 'radioGroup'] as const;
@@ -8,10 +9,12 @@ const copiedAfterIcons = ['channels', 'ruView', 'style', 'inverted', 'radioGroup
 export class ControlReader extends DocumentReader {
   static parse(control: JsonObject): RuControlRecord {
     const record: Record<string, unknown> = {};
-    for (const key of copied) if (control[key] !== undefined) record[key] = control[key];
-    record.icon = ControlReader.toIcon(control.icon);
-    record.iconPressed = ControlReader.toIcon(control.iconPressed);
-    for (const key of copiedAfterIcons) if (control[key] !== undefined) record[key] = control[key];
+    for (const key of copied) if (control[key] !== undefined) record[key] = shallow(control[key], key);
+    record.icon = ControlReader.toIcon(shallow(control.icon, 'icon'));
+    record.iconPressed = ControlReader.toIcon(shallow(control.iconPressed, 'iconPressed'));
+    for (const key of copiedAfterIcons) {
+      if (control[key] !== undefined) record[key] = shallow(control[key], key);
+    }
     if (Array.isArray(record.channels)) record.channels = [...record.channels];
     return record as unknown as RuControlRecord;
   }

@@ -22,15 +22,15 @@ const units = new Map<unknown, InputUnit>([
 export class InputReader extends DocumentReader {
   static parse(input: JsonObject, where = 'Input entry'): InputRecord {
     const record: Record<string, unknown> = {};
-    if (input.name !== undefined) record.name = shallow(input.name, `${where}.name`);
-    if (input.SLCindex !== undefined) record.SLCindex = shallow(input.SLCindex, `${where}.SLCindex`);
+    if (input.name !== undefined) record.name = shallow(input.name, 'name');
+    if (input.SLCindex !== undefined) record.SLCindex = shallow(input.SLCindex, 'SLCindex');
     record.min = thousandths(input.min);
     record.max = thousandths(input.max);
     record.inc = thousandths(input.inc);
     record.default = thousandths(input.default);
     record.states = InputReader.parseInputStates(input.states, where);
     record.unit = InputReader.parseInputUnit(input.unit);
-    if (input.resolution !== undefined) record.resolution = shallow(input.resolution, `${where}.resolution`);
+    if (input.resolution !== undefined) record.resolution = shallow(input.resolution, 'resolution');
     return record as InputRecord;
   }
 
@@ -41,7 +41,7 @@ export class InputReader extends DocumentReader {
       if (!Array.isArray(state)) {
         throw new ConfigurationError(`${where}.states[${position}] is not a [label, value] pair`);
       }
-      return [shallow(state[0], `${where}.states[${position}]`), thousandths(state[1])] as InputState;
+      return [shallow(state[0], 'a state label'), thousandths(state[1])] as InputState;
     });
   }
 

@@ -10,7 +10,7 @@ export class ParametersReader extends DocumentReader {
     for (const key of parameterKeys) {
       if (key === 'DecimalSeparator') record[key] = ParametersReader.parseDecimalSeparator(parameters[key]);
       else if (key === 'Unit') record[key] = ParametersReader.parseUnit(parameters[key]);
-      else if (parameters[key] !== undefined) record[key] = shallow(parameters[key], `Parameters.${key}`);
+      else if (parameters[key] !== undefined) record[key] = shallow(parameters[key], key);
     }
     return record as DeviceParametersRecord;
   }

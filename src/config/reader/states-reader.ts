@@ -38,5 +38,5 @@ export class StatesReader extends DocumentReader {
 }
 
 function copy(from: JsonObject, key: string, to: Record<string, unknown>): void {
-  if (from[key] !== undefined) to[key] = shallow(from[key], `State.${key}`);
+  if (from[key] !== undefined) to[key] = shallow(from[key], key);
 }

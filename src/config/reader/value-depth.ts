@@ -9,10 +9,21 @@ export const MaxValueDepth = 32;
 
 /** The value itself, once it is known to nest no deeper than `MaxValueDepth`; `where` names it. */
 export function shallow<T>(value: T, where: string): T {
-  if (typeof value === 'object' && value !== null && depthExceeds(value, MaxValueDepth)) {
+  if (typeof value !== 'object' || value === null || isFlatList(value)) return value;
+  if (depthExceeds(value, MaxValueDepth)) {
     throw new ConfigurationError(`${where} nests deeper than ${MaxValueDepth} levels`);
   }
   return value;
+}
+
+/** A list of plain values (channels, control ids): the usual case, checked without the walk. */
+function isFlatList(value: object): boolean {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (typeof item === 'object' && item !== null) return false;
+  }
+  return true;
 }
 
 /** Walks without recursion, so the check itself cannot run out of stack. */

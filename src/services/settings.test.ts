@@ -18,6 +18,11 @@ function setup(settings?: unknown) {
     reads.push(key);
     return getItem(key, ...rest);
   }) as typeof store.getItem;
+  const readItem = store.readItem.bind(store);
+  store.readItem = ((key: string) => {
+    reads.push(key);
+    return readItem(key);
+  }) as typeof store.readItem;
   return { storage, logger, store, reads, service: new SettingsService(store, logger) };
 }
 

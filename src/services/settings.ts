@@ -26,6 +26,8 @@ export class SettingsService {
   /** The shared record; its identity never changes, the stored fields are copied into it. */
   readonly settings: Settings = defaultSettings();
   private loading: Promise<Settings> | undefined;
+  /** The stored record could not be read at this start (a failing backend): it is not written over. */
+  private unread = false;
 
   constructor(
     private readonly store: VersionedStore,
@@ -41,12 +43,18 @@ export class SettingsService {
   /** Writes the current record, after the stored one has been read (so defaults never overwrite it). */
   async persist(): Promise<void> {
     await this.getSettings();
+    if (this.unread) {
+      // The defaults of this run must not replace a record that the next start may read again.
+      this.logger.warn('The stored settings could not be read at start; they are not written over');
+      return;
+    }
     await this.store.setItem(SETTINGS_KEY, { ...this.settings });
   }
 
   private async load(): Promise<Settings> {
-    const stored = await this.store.getItem<unknown>(SETTINGS_KEY);
-    if (stored !== undefined) this.adopt(stored);
+    const read = await this.store.readItem<unknown>(SETTINGS_KEY);
+    if (!read.readable) this.unread = true;
+    else if (read.value !== undefined) this.adopt(read.value);
     return this.settings;
   }
 

@@ -341,6 +341,12 @@ describe('DeviceService with bad stored data', () => {
     expect(credentials.pins.get('AA')).toBe(1234);
   });
 
+  it('drops a CRC-32 stored without its configuration, so the document is downloaded again', async () => {
+    const { deviceService } = buildGraph({ stored: { storedDevices: [{ ...unitA, crc32: 1234 }] } });
+    const [a] = await deviceService.getPairedDevices();
+    expect([a.config, a.crc32 ?? undefined]).toEqual([undefined, undefined]);
+  });
+
   it('keeps a unit whose configuration cannot be rebuilt paired, without configuration and CRC', async () => {
     const { deviceService, storage, logger } = buildGraph({
       stored: {

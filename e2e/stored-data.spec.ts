@@ -47,3 +47,23 @@ test('a start over damaged stored data shows what it could keep and moves the PI
   expect(list.map((device) => device.id)).toEqual(['AA', 'BB', 'CC']);
   expect(JSON.stringify(await stored())).not.toMatch(/4711|"pin"/);
 });
+
+test('a start over a local storage that fails every read and write still reaches the home page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const fail = (name: string) => () => {
+      throw new DOMException('denied', name);
+    };
+    Storage.prototype.getItem = fail('SecurityError');
+    Storage.prototype.setItem = fail('QuotaExceededError');
+    Storage.prototype.removeItem = fail('SecurityError');
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home el-tile.start')).toContainText('Start');
+  // The settings still work for this run, held in memory.
+  const settings = await openSettings(page);
+  await settings.locator('ion-toggle.virtual-device').tap();
+  await settings.locator('ion-button.close').tap();
+  await expect(page.locator('page-home el-tile.demo')).toBeVisible();
+});

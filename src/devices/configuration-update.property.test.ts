@@ -85,6 +85,15 @@ function withDuplicate(value: Json, at: (string | number)[], key: string, extra:
 }
 
 const encode = (text: string) => new TextEncoder().encode(text);
+const valueAt = (doc: Json, at: (string | number)[]): Json =>
+  at.reduce<Json>((v, k) => (v as Record<string, Json>)[k], doc);
+const swapped = (value: Json): Json =>
+  typeof value === 'number'
+    ? String(value)
+    : typeof value === 'string' && /^\d+$/.test(value)
+      ? Number(value)
+      : value;
+const swappable = allPaths.filter((at) => swapped(valueAt(base, at)) !== valueAt(base, at));
 const baseBytes = encode(JSON.stringify(base));
 const path = fc.constantFrom(...allPaths);
 const oddIds = fc.constantFrom<Json>('__proto__', 'constructor', 'toString', '1', 1, -1, 1.5, null);
@@ -118,18 +127,16 @@ const damaged = fc.oneof(
       parent.pop();
       return encode(withDuplicate(base, parent, key, value as Json));
     }),
-  // A number written as its text and the other way round: "1" is not 1.
-  fc.tuple(path).map(([at]) => {
-    const text = JSON.stringify(base);
-    const original = at.reduce<Json>((v, k) => (v as Record<string, Json>)[k], base);
-    const swapped =
-      typeof original === 'number'
-        ? String(original)
-        : typeof original === 'string' && /^\d+$/.test(original)
-          ? Number(original)
-          : original;
-    return encode(text === '' ? '' : JSON.stringify(replaced(base, at, swapped)));
-  }),
+  // Numbers written as their text and digit texts as numbers: "1" is not 1.
+  fc
+    .subarray(swappable, { minLength: 1 })
+    .map((at) =>
+      encode(
+        JSON.stringify(
+          at.reduce<Json>((doc, where) => replaced(doc, where, swapped(valueAt(base, where))), base),
+        ),
+      ),
+    ),
 );
 
 const unit = { name: 'Unit', id: 'unit-1', crc32: 1234 };

@@ -81,6 +81,16 @@ describe('ConfigurationReader.parse', () => {
     expect(JSON.stringify(doc)).toBe(before);
   });
 
+  it('builds a configuration that shares no list with the document', () => {
+    const doc = document({ Input: [{ name: 'Mode', SLCindex: 8, states: [['Off', 0]] }] });
+    const before = JSON.stringify(doc);
+    const config = readConfiguration(doc);
+    config.ruControls[0].channels.push(11);
+    config.homeViews[0].ruControls.push(5);
+    config.inputs[0].states?.push(['On', 1000]);
+    expect(JSON.stringify(doc)).toBe(before);
+  });
+
   it('reads views that name missing control ids; those ids bind to nothing', () => {
     const config = readConfiguration(document());
     expect(config.homeViews[0].ruControls).toEqual([1, 99]);

@@ -67,19 +67,22 @@ function requireList(record: object, key: string): unknown[] {
 
 /** Builds each entry of a list, naming the entry when one cannot be built. */
 function buildAll<T>(list: unknown[], key: string, build: (record: never) => T): T[] {
-  return list.map((entry, position) => {
+  const built = new Array<T>(list.length);
+  for (let position = 0; position < list.length; position++) {
+    const entry = list[position];
     if (!isJsonObject(entry as never)) {
       throw new ConfigurationError(`${key}[${position}] is not an object`);
     }
     try {
-      return build(entry as never);
+      built[position] = build(entry as never);
     } catch (error) {
       if (error instanceof ConfigurationError) {
         throw new ConfigurationError(`${key}[${position}]: ${error.message}`, { cause: error });
       }
       throw error;
     }
-  });
+  }
+  return built;
 }
 
 /** The configuration of one room unit: its flags, parameters, inputs, views and controls, bound into a graph. */
@@ -91,8 +94,12 @@ export class Configuration {
   readonly ruControls: RuControl[];
   readonly homeViews: RuView[];
 
-  /** Builds the whole configuration or fails with a `ConfigurationError`; nothing partial remains. */
-  constructor(record: ConfigurationRecord) {
+  /**
+   * Builds the whole configuration or fails with a `ConfigurationError`; nothing partial remains.
+   * `owned` says the record was made for this configuration alone (by the reader), so its entries'
+   * lists are taken over instead of copied; a stored or shared record is copied.
+   */
+  constructor(record: ConfigurationRecord, owned = false) {
     if (!isJsonObject(record as never)) throw new ConfigurationError('configuration record is not an object');
     const inputs = requireList(record, 'inputs');
     const ruViews = requireList(record, 'ruViews');
@@ -100,10 +107,14 @@ export class Configuration {
     const homeViews = requireList(record, 'homeViews');
     this.states = new DeviceStates(record.states ?? null);
     this.parameters = new DeviceParameters(record.parameters ?? null);
-    this.inputs = buildAll(inputs, 'inputs', (r: InputRecord) => new Input(r));
-    this.ruViews = buildAll(ruViews, 'ruViews', (r: RuViewRecord) => new RuView(r));
-    this.ruControls = buildAll(ruControls, 'ruControls', (r: RuControlRecord) => new RuControl(this, r));
-    this.homeViews = buildAll(homeViews, 'homeViews', (r: RuViewRecord) => new RuView(r));
+    this.inputs = buildAll(inputs, 'inputs', (r: InputRecord) => new Input(r, owned));
+    this.ruViews = buildAll(ruViews, 'ruViews', (r: RuViewRecord) => new RuView(r, owned));
+    this.ruControls = buildAll(
+      ruControls,
+      'ruControls',
+      (r: RuControlRecord) => new RuControl(this, r, owned),
+    );
+    this.homeViews = buildAll(homeViews, 'homeViews', (r: RuViewRecord) => new RuView(r, owned));
     this.bind();
   }
 

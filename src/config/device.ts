@@ -57,12 +57,21 @@ export class Device {
   }
 
   toJSON(): DeviceRecord {
+    const out = this.recordWithoutConfig();
+    if (this.config !== undefined) out.config = this.config.toJSON();
+    if (this.crc32 !== undefined) out.crc32 = this.crc32;
+    return out;
+  }
+
+  /**
+   * The record as if the device had no configuration (and so no CRC-32 of one): what can still be
+   * stored when the configuration cannot, so the unit stays paired and downloads it again.
+   */
+  recordWithoutConfig(): DeviceRecord {
     const out: DeviceRecord = {};
     if (this.name !== undefined) out.name = this.name;
     if (this.customName !== undefined) out.customName = this.customName;
     if (this.id !== undefined) out.id = this.id;
-    if (this.config !== undefined) out.config = this.config.toJSON();
-    if (this.crc32 !== undefined) out.crc32 = this.crc32;
     return out;
   }
 }

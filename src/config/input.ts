@@ -155,15 +155,21 @@ export class Input {
   readonly strategy: ValueStrategy;
   private current: number | null;
 
-  constructor(record: InputRecord) {
+  /**
+   * `owned` says the record was made for this input alone (by the reader, whose states are fresh
+   * [label, number] pairs), so its states list is taken over instead of copied.
+   */
+  constructor(record: InputRecord, owned = false) {
     if (record.name !== undefined) this.name = record.name;
     if (record.SLCindex !== undefined) this.SLCindex = record.SLCindex;
-    const numbers = ['min', 'max', 'inc', 'default'] as const;
-    for (const key of numbers) {
-      const value = storedNumber(record[key]);
-      if (value !== undefined) this[key] = value;
-    }
-    if (record.states !== undefined) {
+    // One assignment per key in record order, so every input shares one shape.
+    if (record.min !== undefined) this.min = storedNumber(record.min) as number;
+    if (record.max !== undefined) this.max = storedNumber(record.max) as number;
+    if (record.inc !== undefined) this.inc = storedNumber(record.inc) as number;
+    if (record.default !== undefined) this.default = storedNumber(record.default) as number;
+    if (owned) {
+      if (record.states !== undefined) this.states = record.states;
+    } else if (record.states !== undefined) {
       this.states = Array.isArray(record.states)
         ? record.states.map((state, position) => {
             if (!Array.isArray(state)) {

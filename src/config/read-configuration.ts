@@ -3,5 +3,6 @@ import { ConfigurationReader } from './reader/configuration-reader.ts';
 
 /** Reads a parsed document and builds its configuration; fails with a `ConfigurationError`. */
 export function readConfiguration(document: unknown): Configuration {
-  return new Configuration(ConfigurationReader.parse(document));
+  // The reader's record is new and shared with no one, so the model takes its lists over.
+  return new Configuration(ConfigurationReader.parse(document), true);
 }

@@ -34,8 +34,8 @@ const controlKeys = [
 
 /** One control of a view. */
 export class RuControl {
-  /** The owning configuration, so a widget can reach other controls (the members of its radio group). */
-  readonly configuration!: Configuration;
+  /** Not an own property: a back-reference, not part of the control's own data. */
+  readonly #configuration: Configuration;
   id!: number;
   /** Kind of widget: slider, multistate, pulse, feedback, icon, toggle, push_up, push_down or link. */
   type!: string;
@@ -56,17 +56,32 @@ export class RuControl {
   /** Bound: the view that `ruView` names, or null. */
   view: RuView | null = null;
 
-  constructor(configuration: Configuration, record: RuControlRecord) {
+  /**
+   * `owned` says the record was made for this control alone (by the reader), so its list is taken over
+   * instead of copied.
+   */
+  constructor(configuration: Configuration, record: RuControlRecord, owned = false) {
     if (!Array.isArray(record.channels)) {
       throw new ConfigurationError(`control ${describeId(record.id)} has no channels list`);
     }
-    // Not enumerable: a back-reference, not part of the control's own data.
-    Object.defineProperty(this, 'configuration', { value: configuration, enumerable: false });
-    const target = this as unknown as Record<string, unknown>;
-    for (const key of controlKeys) {
-      if (record[key] !== undefined) target[key] = record[key];
-    }
-    this.channels = [...record.channels];
+    this.#configuration = configuration;
+    // One assignment per key in record order, so every control shares one shape.
+    if (record.id !== undefined) this.id = record.id;
+    if (record.type !== undefined) this.type = record.type;
+    if (record.label !== undefined) this.label = record.label;
+    if (record.labelPressed !== undefined) this.labelPressed = record.labelPressed;
+    if (record.icon !== undefined) this.icon = record.icon;
+    if (record.iconPressed !== undefined) this.iconPressed = record.iconPressed;
+    this.channels = owned ? record.channels : [...record.channels];
+    if (record.ruView !== undefined) this.ruView = record.ruView;
+    if (record.style !== undefined) this.style = record.style;
+    if (record.inverted !== undefined) this.inverted = record.inverted;
+    if (record.radioGroup !== undefined) this.radioGroup = record.radioGroup;
+  }
+
+  /** The owning configuration, so a widget can reach other controls (the members of its radio group). */
+  get configuration(): Configuration {
+    return this.#configuration;
   }
 
   toJSON(): RuControlRecord {

@@ -18,14 +18,15 @@ export class RuView {
   /** Its controls, bound in the order of the configuration's control list. */
   controls: RuControl[] = [];
 
-  constructor(record: RuViewRecord) {
+  /** `owned` says the record was made for this view alone, so its list is taken over instead of copied. */
+  constructor(record: RuViewRecord, owned = false) {
     if (!Array.isArray(record.ruControls)) {
       throw new ConfigurationError(`view ${describeId(record.id)} has no ruControls list`);
     }
     if (record.id !== undefined) this.id = record.id;
     if (record.slotLayout !== undefined) this.slotLayout = record.slotLayout;
     if (record.label !== undefined) this.label = record.label;
-    this.ruControls = [...record.ruControls];
+    this.ruControls = owned ? record.ruControls : [...record.ruControls];
   }
 
   toJSON(): RuViewRecord {

@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { Configuration } from '../config/index.ts';
 import type { DiscoveredPeripheral } from '../link/index.ts';
 import { MemoryCredentialStorage } from '../services/index.ts';
 import { buildGraph, errorLines, storedValue } from './test-graph.ts';
+
+/** A value nested `depth` lists deep: more than the platform's JSON writer can take. */
+function nested(depth: number): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+const smallConfig = {
+  inputs: [{ name: 'Light', SLCindex: 1, min: 0, max: 1000, inc: 100, default: 0, states: null }],
+  ruViews: [],
+  ruControls: [{ id: 1, type: 'slider', label: 'Light', channels: [1] }],
+  homeViews: [{ id: 1, label: 'Home', ruControls: [1] }],
+};
 
 const unitA = { name: 'Kitchen', customName: null, id: 'AA' };
 const unitB = { name: 'Corridor', customName: 'Hall', id: 'BB' };
@@ -206,6 +221,46 @@ describe('DeviceService PINs', () => {
     expect(errors.join('\n')).not.toContain('9876');
   });
 
+  it.each([
+    ['a device record', { ...unitA, pin: 1234 }],
+    ['its parameters', { ...unitA, config: { ...smallConfig, parameters: { BluetoothPin: 1234 } } }],
+  ])('moves a PIN kept in clear in %s out of the store at load', async (_case, record) => {
+    const credentials = new MemoryCredentialStorage();
+    const { deviceService, storage } = buildGraph({
+      stored: { storedDevices: [record, unitB], activeDevice: 'BB' },
+      credentials,
+    });
+    const [a] = await deviceService.getPairedDevices();
+    expect(storeText(storage)).not.toMatch(/1234|"pin"|BluetoothPin/);
+    expect(storedValue(storage, 'storedDevices')).toHaveLength(2);
+    expect(storedValue(storage, 'activeDevice')).toBe('BB');
+    if ('pin' in record) {
+      expect(a.pin).toBe(1234);
+      expect(Object.fromEntries(credentials.pins)).toEqual({ AA: 1234 });
+    }
+  });
+
+  it('rewrites a record with a PIN in clear even when the protected storage fails, keeping the PIN in memory', async () => {
+    const credentials = new MemoryCredentialStorage();
+    let fail = true;
+    const setPin = credentials.setPin.bind(credentials);
+    credentials.setPin = async (id, pin) => {
+      if (fail) throw new Error('keystore locked');
+      return setPin(id, pin);
+    };
+    const { deviceService, storage, logger } = buildGraph({
+      stored: { storedDevices: [{ ...unitA, pin: 1234 }] },
+      credentials,
+    });
+    const [a] = await deviceService.getPairedDevices();
+    expect(a.pin).toBe(1234);
+    expect(storeText(storage)).not.toMatch(/1234|"pin"/);
+    expect(errorLines(logger).join('\n')).not.toContain('1234');
+    fail = false;
+    await deviceService.persist();
+    expect(credentials.pins.get('AA')).toBe(1234);
+  });
+
   it('leaves a device without PIN when its PIN cannot be read', async () => {
     const credentials = new MemoryCredentialStorage();
     credentials.getPin = async () => {
@@ -251,6 +306,45 @@ describe('DeviceService with bad stored data', () => {
     const { deviceService } = buildGraph(options);
     const list = await deviceService.getPairedDevices();
     expect(list.map((d) => `${d.id}:${d.prettyName}`)).toEqual(expected);
+  });
+
+  it('keeps saving every other unit when one configuration cannot be written as JSON', async () => {
+    const { deviceService, storage, logger } = buildGraph({
+      stored: { storedDevices: [unitA, { ...unitB, config: smallConfig, crc32: 7 }] },
+    });
+    const [a, b] = await deviceService.getPairedDevices();
+    a.config = new Configuration({ ...smallConfig, parameters: { Theme: nested(20000) as never } });
+    a.crc32 = 99;
+    b.customName = 'Renamed';
+    await deviceService.persist();
+    const stored = storedValue(storage, 'storedDevices') as { id: string; customName: string }[];
+    expect(stored).toEqual([
+      unitA,
+      { ...unitB, customName: 'Renamed', config: b.config?.toJSON(), crc32: 7 },
+    ]);
+    expect(errorLines(logger).some((line) => line.includes('configuration of AA cannot be stored'))).toBe(
+      true,
+    );
+  });
+
+  it('leaves a stored list it could not read, and its PINs, as they are', async () => {
+    const credentials = new MemoryCredentialStorage();
+    credentials.pins.set('AA', 1234);
+    const { deviceService, storage } = buildGraph({ stored: { storedDevices: [unitA] }, credentials });
+    const text = storage.entries.get('storedDevices');
+    const getItem = storage.getItem.bind(storage);
+    storage.getItem = (key) => (key === 'storedDevices' ? Promise.reject(new Error('busy')) : getItem(key));
+    expect(await deviceService.getPairedDevices()).toEqual([]);
+    const unit = await deviceService.register({ id: 'CC', name: 'New', rssi: -50, advertising: {} });
+    await deviceService.pairDevice(unit);
+    expect(storage.entries.get('storedDevices')).toBe(text);
+    expect(credentials.pins.get('AA')).toBe(1234);
+  });
+
+  it('drops a CRC-32 stored without its configuration, so the document is downloaded again', async () => {
+    const { deviceService } = buildGraph({ stored: { storedDevices: [{ ...unitA, crc32: 1234 }] } });
+    const [a] = await deviceService.getPairedDevices();
+    expect([a.config, a.crc32 ?? undefined]).toEqual([undefined, undefined]);
   });
 
   it('keeps a unit whose configuration cannot be rebuilt paired, without configuration and CRC', async () => {

@@ -28,6 +28,11 @@ export class DeviceService {
   /** What this run knows the credential storage holds, so unchanged PINs are not written again. */
   private readonly written = new Map<string, number>();
   private credentialSync: Promise<void> = Promise.resolve();
+  /**
+   * The stored list could not be read at this start (a failing backend, not a missing value). It is
+   * then left as it is, so the next start can still read it, and so are the PINs of its units.
+   */
+  private listUnread = false;
 
   constructor(
     private readonly deviceFactory: DeviceFactory,
@@ -96,14 +101,12 @@ export class DeviceService {
    */
   async persist(): Promise<void> {
     const list = await this.getPairedDevices();
-    const records = list.map(storedRecordOf);
-    const pins = new Map<string, number>();
-    for (const device of list) {
-      const pin = storablePin(device.pin);
-      if (pin !== undefined) pins.set(device.id, pin);
+    const credentials = this.syncCredentials(pinsOf(list));
+    if (this.listUnread) {
+      this.logger.warn('The paired list read at start failed; it is not written over until the next start');
+    } else {
+      await this.store.setItem(deviceStoreKeys.storedDevices, this.storableRecords(list));
     }
-    const credentials = this.syncCredentials(pins);
-    await this.store.setItem(deviceStoreKeys.storedDevices, records);
     this.store.setItem(deviceStoreKeys.activeDevice, this.activeDevice?.id).catch((error: unknown) => {
       this.logger.error('Unable to store the active device', error);
     });
@@ -111,7 +114,13 @@ export class DeviceService {
   }
 
   private async load(): Promise<RoomUnitDevice[]> {
-    const stored: unknown = await this.store.getItem(deviceStoreKeys.storedDevices, []);
+    const read = await this.store.readItem(deviceStoreKeys.storedDevices);
+    if (!read.readable) {
+      this.listUnread = true;
+      this.logger.error('The paired units could not be read; they stay stored as they are');
+      return [];
+    }
+    const stored = read.value ?? [];
     const { records, issues } = readStoredDevices(stored, virtualDeviceId);
     for (const { index, problem } of issues) {
       this.logger.error(
@@ -130,7 +139,50 @@ export class DeviceService {
         if (device.pin === undefined || device.pin === null) device.pin = await this.readPin(device.id);
       }),
     );
+    if (holdsPinInClear(stored)) await this.movePinsOutOfClear(devices);
     return devices;
+  }
+
+  /**
+   * A record written before PINs moved to protected storage holds its PIN in clear: it goes into the
+   * credential storage now and the list is rewritten at once without it. Where the credential storage
+   * fails, the PIN stays in memory and every persist of this run tries again; the record is rewritten
+   * all the same, because a PIN must not stay in clear (the unit then asks for it at the next start).
+   */
+  private async movePinsOutOfClear(devices: RoomUnitDevice[]): Promise<void> {
+    await this.syncCredentials(pinsOf(devices));
+    await this.store.setItem(deviceStoreKeys.storedDevices, this.storableRecords(devices));
+    this.logger.info('Stored PINs moved into the protected storage');
+  }
+
+  /**
+   * The records to store, one per device. A record that cannot be written as JSON (a configuration
+   * nested too deeply for the platform's writer) must not keep the others from being saved: that unit
+   * is saved without its configuration, which it then downloads again.
+   */
+  private storableRecords(devices: readonly Device[]): DeviceRecord[] {
+    const records: DeviceRecord[] = [];
+    for (const device of devices) {
+      try {
+        const record = storedRecordOf(device);
+        JSON.stringify(record);
+        records.push(record);
+        continue;
+      } catch (error) {
+        this.logger.error(
+          `The configuration of ${device.id} cannot be stored; it will be downloaded again`,
+          error,
+        );
+      }
+      try {
+        const record = device.recordWithoutConfig();
+        JSON.stringify(record);
+        records.push(record);
+      } catch (error) {
+        this.logger.error(`Device ${device.id} cannot be stored`, error);
+      }
+    }
+    return records;
   }
 
   /** The device of a stored record; one whose configuration cannot be rebuilt stays paired without it. */
@@ -193,7 +245,8 @@ export class DeviceService {
       );
     }
     for (const id of storedIds) {
-      if (pins.has(id)) continue;
+      // With the list unread, a PIN of an unknown id may belong to a unit of that list.
+      if (pins.has(id) || this.listUnread) continue;
       updates.push(
         attempt(() => this.credentials.removePin(id)).then(
           () => void this.written.delete(id),
@@ -203,6 +256,31 @@ export class DeviceService {
     }
     await Promise.all(updates);
   }
+}
+
+/** The PINs the credential storage is to hold for these devices, by id. */
+function pinsOf(devices: readonly Device[]): Map<string, number> {
+  const pins = new Map<string, number>();
+  for (const device of devices) {
+    const pin = storablePin(device.pin);
+    if (pin !== undefined) pins.set(device.id, pin);
+  }
+  return pins;
+}
+
+/** Whether a stored list carries a PIN in clear: a device's own `pin`, or its unit's `BluetoothPin`. */
+function holdsPinInClear(stored: unknown): boolean {
+  if (!Array.isArray(stored)) return false;
+  return stored.some((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return false;
+    if ('pin' in entry) return true;
+    const config = (entry as { config?: unknown }).config;
+    const parameters =
+      typeof config === 'object' && config !== null
+        ? (config as { parameters?: unknown }).parameters
+        : undefined;
+    return typeof parameters === 'object' && parameters !== null && 'BluetoothPin' in parameters;
+  });
 }
 
 /** The PIN as the login sends it: its low 32 bits. */

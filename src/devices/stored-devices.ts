@@ -49,8 +49,9 @@ export function readStoredDevices(value: unknown, virtualId: string): StoredDevi
       delete record['customName'];
     }
     if ('crc32' in record && !isUint32(record['crc32'])) delete record['crc32'];
-    if ('config' in record && !isJsonObject(record['config'])) {
-      // Without a configuration the CRC-32 would claim a document the device no longer holds.
+    if (!isJsonObject(record['config'])) {
+      // Without a configuration the CRC-32 would claim a document the device does not hold, and the
+      // unit would never be asked for it again.
       delete record['config'];
       delete record['crc32'];
     }

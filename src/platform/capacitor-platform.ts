@@ -62,7 +62,8 @@ export class CapacitorShellPlatform implements ShellPlatform {
   }
 
   async openUrl(url: string): Promise<void> {
-    if (!/^https?:\/\//i.test(url)) throw new Error(`Not a web address: ${url}`);
+    // Only secure web addresses leave the app: never another scheme, never plain http.
+    if (!/^https:\/\/[^/]/i.test(url)) throw new Error(`Not a secure web address: ${url}`);
     if (this.isNative) await AppLauncher.openUrl({ url });
     else this.win.open(url, '_blank', 'noopener,noreferrer');
   }

@@ -107,7 +107,7 @@ export class HomePage extends PageBase {
   }
 
   tick(): void {
-    if (this.settings?.audioFeedback) this.services.tick.play();
+    if (this.settings?.audioFeedback === true) this.services.tick.play();
   }
 
   protected override render() {

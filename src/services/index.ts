@@ -6,6 +6,7 @@ export {
   SETTINGS_KEY,
   defaultUpgradeScripts,
   isEmptyValue,
+  type ItemRead,
   type UpgradeStep,
 } from './versioned-store.ts';
 export { SettingsService, defaultSettings, type Settings } from './settings.ts';

@@ -71,3 +71,76 @@ describe('Logger', () => {
     expect(lengths).toEqual([1, 2, 0, 1]);
   });
 });
+
+describe('Logger never fails, whatever it is given', () => {
+  const cyclic = new Error('outer');
+  cyclic.cause = cyclic;
+  const pair = new Error('a', { cause: new Error('b') });
+  (pair.cause as Error).cause = pair;
+  const throwingGetters = Object.defineProperties(new Error('x'), {
+    message: {
+      get() {
+        throw new Error('no message');
+      },
+    },
+    cause: {
+      get() {
+        throw new Error('no cause');
+      },
+    },
+  });
+  const hostile = new Proxy(
+    {},
+    {
+      get() {
+        throw new Error('trap');
+      },
+      getPrototypeOf() {
+        throw new Error('trap');
+      },
+      ownKeys() {
+        throw new Error('trap');
+      },
+    },
+  );
+  const noTextForm = Object.create(null) as object;
+  const throwingJson = {
+    toJSON() {
+      throw new Error('no JSON');
+    },
+  };
+  const deep: unknown[] = [];
+  let cursor = deep;
+  for (let i = 0; i < 20000; i++) cursor = cursor[0] = [] as unknown[];
+  const longChain = Array.from({ length: 50 }, (_, i) => new Error(`e${i}`)).reduce((cause, e) => {
+    e.cause = cause;
+    return e;
+  });
+
+  it.each([
+    ['an error that is its own cause', cyclic, /^Error: outer \(…\)$/],
+    ['two errors that cause each other', pair, /^Error: a \(Error: b \(…\)\)$/],
+    ['an error whose getters throw', throwingGetters, /^Error: $/],
+    ['a Proxy whose every trap throws', hostile, /\S/],
+    ['an object without prototype', noTextForm, /^\{\}$/],
+    ['an object whose toJSON throws', throwingJson, /object/i],
+    ['a list nested 20000 levels', deep, /\S/],
+    ['a cause chain of 50 errors, cut', longChain, /^Error: e49 \(Error: e48 .*…\)+$/],
+    ['a BigInt', 10n, /^10$/],
+    ['a symbol', Symbol('s'), /^Symbol\(s\)$/],
+  ])('%s', (_name, value, text) => {
+    const seen: string[] = [];
+    const logger = new Logger({ ...silent, error: (t) => seen.push(t) }, at(1, 2, 3));
+    expect(() => logger.error(value)).not.toThrow();
+    expect(logger.current).toHaveLength(1);
+    expect(logger.current[0].text.slice('1:2:3 - '.length)).toMatch(text);
+    expect(seen).toEqual([logger.current[0].text]);
+  });
+
+  it('cuts a huge message, so 200 entries stay small', () => {
+    const logger = new Logger(silent, at(1, 2, 3));
+    logger.info('x'.repeat(5_000_000));
+    expect(logger.current[0].text.length).toBeLessThan(20000);
+    expect(logger.current[0].text).toMatch(/^1:2:3 - x+…$/);
+  });
+});

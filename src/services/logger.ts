@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { toLogText } from './log-text.ts';
 
 export enum LogLevel {
   Debug = 0,
@@ -70,7 +71,7 @@ export class Logger {
   }
 
   formatText(args: readonly unknown[]): string {
-    return `${this.getTime()} - ${args.map(toText).join(',')}`;
+    return `${this.getTime()} - ${args.map(toLogText).join(',')}`;
   }
 
   getTime(): string {
@@ -79,7 +80,13 @@ export class Logger {
   }
 
   private write(level: LogLevel, args: readonly unknown[], method: keyof LogConsole): void {
-    const text = this.formatText(args);
+    let text: string;
+    try {
+      text = this.formatText(args);
+    } catch {
+      // Too many arguments to join into one text: the entry still shows that something was logged.
+      text = `${this.getTime()} - [unprintable]`;
+    }
     try {
       this.output[method](text);
     } catch {
@@ -93,21 +100,4 @@ export class Logger {
     this.entries.push(entry);
     this.subject.next(this.entries);
   }
-}
-
-function toText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) {
-    const cause = value.cause === undefined ? '' : ` (${toText(value.cause)})`;
-    return `${value.name}: ${value.message}${cause}`;
-  }
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }

@@ -18,6 +18,11 @@ function setup(settings?: unknown) {
     reads.push(key);
     return getItem(key, ...rest);
   }) as typeof store.getItem;
+  const readItem = store.readItem.bind(store);
+  store.readItem = ((key: string) => {
+    reads.push(key);
+    return readItem(key);
+  }) as typeof store.readItem;
   return { storage, logger, store, reads, service: new SettingsService(store, logger) };
 }
 
@@ -40,19 +45,36 @@ describe('SettingsService', () => {
   });
 
   it.each([
-    ['an empty record: missing flags count as off', {}, { audioFeedback: false, virtualDevice: false }, 0],
+    ['an empty record: missing flags stay missing, so they are off', {}, {}, 0],
     ['a list', [true], { audioFeedback: true, virtualDevice: false }, 1],
     ['a text', 'fr', { audioFeedback: true, virtualDevice: false }, 1],
+    ['a flag of 0', { audioFeedback: 0, virtualDevice: true }, { audioFeedback: 0, virtualDevice: true }, 1],
+    ['a flag of null', { audioFeedback: null }, { audioFeedback: null }, 1],
     [
       'fields of the wrong type',
       { audioFeedback: 'yes', virtualDevice: true, language: 3 },
-      { audioFeedback: true, virtualDevice: true },
-      1,
+      { audioFeedback: 'yes', virtualDevice: true },
+      2,
     ],
-  ])('reads %s', async (_, stored, expected, warnings) => {
-    const { service, logger } = setup(stored);
+    [
+      'keys of a later version',
+      { audioFeedback: false, theme: 'dark' },
+      { audioFeedback: false, theme: 'dark' },
+      0,
+    ],
+  ])('reads %s as it stands and writes it back unchanged', async (_, stored, expected, warnings) => {
+    const { service, logger, storage } = setup(stored);
     expect(await service.getSettings()).toEqual(expected);
     expect(logger.current.filter((e) => e.level === LogLevel.Warn)).toHaveLength(warnings);
+    await service.persist();
+    expect(JSON.parse(storage.entries.get('settings') ?? 'null')).toEqual(expected);
+  });
+
+  it('takes a stored "__proto__" key as data, never as the prototype', async () => {
+    const { service } = setup(JSON.parse('{"__proto__": {"audioFeedback": true}}'));
+    const settings = await service.getSettings();
+    expect(Object.getPrototypeOf(settings)).toBe(Object.prototype);
+    expect(settings.audioFeedback).toBeUndefined();
   });
 
   it('persists the changed shared record', async () => {
@@ -73,7 +95,6 @@ describe('SettingsService', () => {
     await service.persist();
     expect(JSON.parse(storage.entries.get('settings') ?? 'null')).toEqual({
       audioFeedback: false,
-      virtualDevice: false,
       language: 'fr',
     });
   });

@@ -109,6 +109,50 @@ describe('VersionedStore version check', () => {
   });
 });
 
+describe('VersionedStore when the version cannot be read', () => {
+  /** Fails the first `failures` reads of the version, as a backend error, not as a missing value. */
+  class FlakyVersionStorage extends MemoryKeyValueStorage {
+    constructor(
+      initial: Record<string, unknown>,
+      private failures: number,
+    ) {
+      super(initial);
+    }
+    override async getItem(key: string): Promise<string | null> {
+      if (key === DBVERSION_KEY && this.failures-- > 0) throw new Error('backend busy');
+      return super.getItem(key);
+    }
+  }
+
+  it.each([
+    ['at the current version', 6],
+    ['at an older version', 3],
+  ])('keeps the data of a store %s, writes no version, and checks again at the next start', async (_, v) => {
+    const stored = { storeVersion: v, storedDevices: [{ id: 'u1', name: 'Unit' }], activeDevice: 'u1' };
+    const storage = new FlakyVersionStorage(stored, 1);
+    const first = setup({}, storage);
+    expect(await first.store.getItem('storedDevices', [])).toEqual(stored.storedDevices);
+    expect(first.store.isReady).toBe(true);
+    expect(contents(storage)).toEqual(stored);
+    expect(first.lines(LogLevel.Warn)).toEqual([
+      'The store version could not be read; the check runs again at the next start',
+    ]);
+    // The next start reads the version and runs the check as usual.
+    const next = setup({}, storage);
+    await next.store.ensureReady();
+    expect(contents(storage).storeVersion).toBe(6);
+    expect(next.lines(LogLevel.Info)).toHaveLength(6 - v);
+  });
+
+  it('tells a failed read apart from a missing value', async () => {
+    const storage = new FlakyVersionStorage({ storeVersion: 6 }, 0);
+    const { store } = setup({}, storage);
+    expect(await store.readItem('absent')).toEqual({ readable: true, value: undefined });
+    storage.getItem = () => Promise.reject(new Error('gone'));
+    expect(await store.readItem('storedDevices')).toEqual({ readable: false });
+  });
+});
+
 describe('VersionedStore values', () => {
   it.each([null, false, 0, '', Number.NaN, undefined])('writing %s removes the key', async (empty) => {
     const { storage, store } = setup({ storeVersion: 6, activeDevice: 'u1' });

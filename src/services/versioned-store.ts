@@ -35,6 +35,12 @@ export function isEmptyValue(value: unknown): boolean {
   );
 }
 
+/** What a read gives when the backend itself failed: not an empty value, so nothing is decided on it. */
+const readFailed: unique symbol = Symbol('read failed');
+
+/** A read that tells a failing backend apart from a missing or empty value. */
+export type ItemRead<T> = { readable: true; value: T | undefined } | { readable: false };
+
 /**
  * The app's persistent key-value store of JSON values with a schema version. The first operation
  * of a run brings an older store up to the current version; every operation waits for that one
@@ -70,7 +76,19 @@ export class VersionedStore {
   getItem<T>(key: string, defaultValue?: T): Promise<T | undefined> {
     return this.enqueue(async () => {
       const value = await this.read(key);
-      return isEmptyValue(value) ? defaultValue : (value as T);
+      return value === readFailed || isEmptyValue(value) ? defaultValue : (value as T);
+    });
+  }
+
+  /**
+   * Like `getItem`, but says when the backend failed, so a caller can leave alone what it could not
+   * read instead of overwriting it.
+   */
+  readItem<T = unknown>(key: string): Promise<ItemRead<T>> {
+    return this.enqueue(async () => {
+      const value = await this.read(key);
+      if (value === readFailed) return { readable: false };
+      return { readable: true, value: isEmptyValue(value) ? undefined : (value as T) };
     });
   }
 
@@ -110,6 +128,12 @@ export class VersionedStore {
   private async checkVersion(): Promise<void> {
     const target = this.currentVersion;
     const stored = await this.read(DBVERSION_KEY);
+    if (stored === readFailed) {
+      // A failed read is not a missing version: clearing now would lose every paired unit. This run
+      // works on the data as it is, and the next start checks again; the version is not written.
+      this.logger.warn('The store version could not be read; the check runs again at the next start');
+      return;
+    }
     let version = isStoreVersion(stored) ? stored : undefined;
     if (version === target) return;
     if (version === undefined || version > target) {
@@ -145,7 +169,7 @@ export class VersionedStore {
       text = await this.storage.getItem(key);
     } catch (error) {
       this.logger.error(`Could not read "${key}" from the store: ${describe(error)}`);
-      return undefined;
+      return readFailed;
     }
     if (text === null) return undefined;
     try {

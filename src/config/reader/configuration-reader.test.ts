@@ -81,6 +81,16 @@ describe('ConfigurationReader.parse', () => {
     expect(JSON.stringify(doc)).toBe(before);
   });
 
+  it('builds a configuration that shares no list with the document', () => {
+    const doc = document({ Input: [{ name: 'Mode', SLCindex: 8, states: [['Off', 0]] }] });
+    const before = JSON.stringify(doc);
+    const config = readConfiguration(doc);
+    config.ruControls[0].channels.push(11);
+    config.homeViews[0].ruControls.push(5);
+    config.inputs[0].states?.push(['On', 1000]);
+    expect(JSON.stringify(doc)).toBe(before);
+  });
+
   it('reads views that name missing control ids; those ids bind to nothing', () => {
     const config = readConfiguration(document());
     expect(config.homeViews[0].ruControls).toEqual([1, 99]);
@@ -119,5 +129,32 @@ describe('ConfigurationReader.parse', () => {
     const record = ConfigurationReader.parse(doc);
     expect(() => new Configuration(record)).toThrow(/ruViews\[0\]: view 1 has no ruControls list/);
     expect(() => readConfiguration(doc)).toThrow(ConfigurationError);
+  });
+});
+
+describe('values copied as they stand', () => {
+  const nested = (depth: number): JsonObject['x'] => {
+    let value: JsonObject['x'] = 'x';
+    for (let i = 1; i < depth; i++) value = [value];
+    return depth === 0 ? 'x' : [value];
+  };
+  const places: [string, (value: JsonObject['x']) => JsonObject][] = [
+    ['Parameters.Theme', (v) => document({ Parameters: { ConfigVersion: '1.4.0', Theme: v } })],
+    ['State.Heat', (v) => document({ State: { Heat: v } })],
+    ['a control label', (v) => document({ ruControls: [{ id: 1, label: v, channels: [] }] })],
+    ['a radio group', (v) => document({ ruControls: [{ id: 1, radioGroup: { g: v }, channels: [] }] })],
+    ['a control icon', (v) => document({ ruControls: [{ id: 1, icon: v, channels: [] }] })],
+    ['a view label', (v) => document({ ruViews: [{ id: 1, label: v, ruControls: [] }] })],
+    ['an input name', (v) => document({ Input: [{ name: v }] })],
+    ['a state label', (v) => document({ Input: [{ states: [[v, 1]] }] })],
+  ];
+
+  it.each(places)('refuses %s nested 6000 levels deep, which no store could write', (_where, build) => {
+    expect(() => ConfigurationReader.parse(build(nested(6000)))).toThrow(/nests deeper than 32 levels/);
+  });
+
+  it.each(places)('reads %s nested 32 levels deep, and its record can be written', (_where, build) => {
+    const config = readConfiguration(build(nested(31)));
+    expect(() => JSON.stringify([{ config }])).not.toThrow();
   });
 });

@@ -1,18 +1,29 @@
 import type { JsonObject } from '../json.ts';
 import type { RuControlRecord } from '../ru-control.ts';
 import { DocumentReader } from './document-reader.ts';
-
-const copied = ['id', 'type', 'label', 'labelPressed'] as const;
-const copiedAfterIcons = ['channels', 'ruView', 'style', 'inverted', 'radioGroup'] as const;
+import { shallow } from './value-depth.ts';
 
 export class ControlReader extends DocumentReader {
   static parse(control: JsonObject): RuControlRecord {
     const record: Record<string, unknown> = {};
-    for (const key of copied) if (control[key] !== undefined) record[key] = control[key];
-    record.icon = ControlReader.toIcon(control.icon);
-    record.iconPressed = ControlReader.toIcon(control.iconPressed);
-    for (const key of copiedAfterIcons) if (control[key] !== undefined) record[key] = control[key];
-    if (Array.isArray(record.channels)) record.channels = [...record.channels];
+    // One assignment per key in record order (not a loop over key names): the records then share one
+    // shape, which keeps reading a large document cheap.
+    const { id, type, label, labelPressed, channels, ruView, style, inverted, radioGroup } = control;
+    if (id !== undefined) record.id = shallow(id, 'id');
+    if (type !== undefined) record.type = shallow(type, 'type');
+    if (label !== undefined) record.label = shallow(label, 'label');
+    if (labelPressed !== undefined) record.labelPressed = shallow(labelPressed, 'labelPressed');
+    record.icon = ControlReader.toIcon(shallow(control.icon, 'icon'));
+    record.iconPressed = ControlReader.toIcon(shallow(control.iconPressed, 'iconPressed'));
+    if (channels !== undefined) {
+      record.channels = Array.isArray(channels)
+        ? shallow(channels, 'channels').slice()
+        : shallow(channels, 'channels');
+    }
+    if (ruView !== undefined) record.ruView = shallow(ruView, 'ruView');
+    if (style !== undefined) record.style = shallow(style, 'style');
+    if (inverted !== undefined) record.inverted = shallow(inverted, 'inverted');
+    if (radioGroup !== undefined) record.radioGroup = shallow(radioGroup, 'radioGroup');
     return record as unknown as RuControlRecord;
   }
 

@@ -3,6 +3,7 @@ import type { InputRecord, InputState } from '../input.ts';
 import type { JsonObject, JsonValue } from '../json.ts';
 import { ConfigurationError } from '../errors.ts';
 import { DocumentReader, thousandths } from './document-reader.ts';
+import { shallow } from './value-depth.ts';
 
 // Matched exactly: case matters and nothing is trimmed.
 const units = new Map<unknown, InputUnit>([
@@ -21,15 +22,15 @@ const units = new Map<unknown, InputUnit>([
 export class InputReader extends DocumentReader {
   static parse(input: JsonObject, where = 'Input entry'): InputRecord {
     const record: Record<string, unknown> = {};
-    if (input.name !== undefined) record.name = input.name;
-    if (input.SLCindex !== undefined) record.SLCindex = input.SLCindex;
+    if (input.name !== undefined) record.name = shallow(input.name, 'name');
+    if (input.SLCindex !== undefined) record.SLCindex = shallow(input.SLCindex, 'SLCindex');
     record.min = thousandths(input.min);
     record.max = thousandths(input.max);
     record.inc = thousandths(input.inc);
     record.default = thousandths(input.default);
     record.states = InputReader.parseInputStates(input.states, where);
     record.unit = InputReader.parseInputUnit(input.unit);
-    if (input.resolution !== undefined) record.resolution = input.resolution;
+    if (input.resolution !== undefined) record.resolution = shallow(input.resolution, 'resolution');
     return record as InputRecord;
   }
 
@@ -40,7 +41,7 @@ export class InputReader extends DocumentReader {
       if (!Array.isArray(state)) {
         throw new ConfigurationError(`${where}.states[${position}] is not a [label, value] pair`);
       }
-      return [state[0], thousandths(state[1])] as InputState;
+      return [shallow(state[0], 'a state label'), thousandths(state[1])] as InputState;
     });
   }
 

@@ -2,6 +2,7 @@ import { parameterKeys, type DeviceParametersRecord } from '../device-parameters
 import { TemperatureUnit } from '../enums.ts';
 import type { JsonObject } from '../json.ts';
 import { DocumentReader } from './document-reader.ts';
+import { shallow } from './value-depth.ts';
 
 export class ParametersReader extends DocumentReader {
   static parse(parameters: JsonObject): DeviceParametersRecord {
@@ -9,7 +10,7 @@ export class ParametersReader extends DocumentReader {
     for (const key of parameterKeys) {
       if (key === 'DecimalSeparator') record[key] = ParametersReader.parseDecimalSeparator(parameters[key]);
       else if (key === 'Unit') record[key] = ParametersReader.parseUnit(parameters[key]);
-      else if (parameters[key] !== undefined) record[key] = parameters[key];
+      else if (parameters[key] !== undefined) record[key] = shallow(parameters[key], key);
     }
     return record as DeviceParametersRecord;
   }

@@ -2,6 +2,7 @@ import type { DeviceStatesRecord } from '../device-states.ts';
 import { LeafColor, Mode } from '../enums.ts';
 import type { JsonObject } from '../json.ts';
 import { DocumentReader } from './document-reader.ts';
+import { shallow } from './value-depth.ts';
 
 const modes = new Map([
   ['presence', Mode.Presence],
@@ -37,5 +38,5 @@ export class StatesReader extends DocumentReader {
 }
 
 function copy(from: JsonObject, key: string, to: Record<string, unknown>): void {
-  if (from[key] !== undefined) to[key] = from[key];
+  if (from[key] !== undefined) to[key] = shallow(from[key], key);
 }

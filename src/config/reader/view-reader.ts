@@ -1,14 +1,20 @@
 import type { JsonObject } from '../json.ts';
 import type { RuViewRecord } from '../ru-view.ts';
 import { DocumentReader } from './document-reader.ts';
+import { shallow } from './value-depth.ts';
 
 export class ViewReader extends DocumentReader {
   static parse(view: JsonObject): RuViewRecord {
     const record: Record<string, unknown> = {};
-    for (const key of ['id', 'slotLayout', 'label', 'ruControls'] as const) {
-      if (view[key] !== undefined) record[key] = view[key];
+    const { id, slotLayout, label, ruControls } = view;
+    if (id !== undefined) record.id = shallow(id, 'id');
+    if (slotLayout !== undefined) record.slotLayout = shallow(slotLayout, 'slotLayout');
+    if (label !== undefined) record.label = shallow(label, 'label');
+    if (ruControls !== undefined) {
+      record.ruControls = Array.isArray(ruControls)
+        ? shallow(ruControls, 'ruControls').slice()
+        : shallow(ruControls, 'ruControls');
     }
-    if (Array.isArray(record.ruControls)) record.ruControls = [...record.ruControls];
     return record as unknown as RuViewRecord;
   }
 }

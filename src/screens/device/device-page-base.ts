@@ -115,7 +115,7 @@ export abstract class DevicePageBase extends PageBase {
   }
 
   tick(): void {
-    if (this.settings?.audioFeedback) this.services.tick.play();
+    if (this.settings?.audioFeedback === true) this.services.tick.play();
   }
 
   toggleUnit(): Promise<void> {

@@ -19,6 +19,12 @@ export type BleClientPort = Pick<
   | 'readRssi'
 >;
 
+/**
+ * From Android 12 the scan asks only for the Bluetooth permissions: the manifest asserts that no
+ * location is derived from it and grants location only up to Android 11, where scanning needs it.
+ */
+export const initializeOptions = { androidNeverForLocation: true } as const;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -184,7 +190,7 @@ export class PluginBleCentral implements BleCentral {
 
   /** The plugin needs one initialisation (it asks for the permissions); a failed one is tried again. */
   private initialized(): Promise<void> {
-    this.ready ??= this.client.initialize().catch((error: unknown) => {
+    this.ready ??= this.client.initialize(initializeOptions).catch((error: unknown) => {
       this.ready = undefined;
       throw error;
     });

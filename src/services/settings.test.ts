@@ -49,6 +49,18 @@ describe('SettingsService', () => {
       { audioFeedback: true, virtualDevice: true },
       1,
     ],
+    [
+      'the browser Bluetooth switch on',
+      { audioFeedback: true, virtualDevice: false, webBluetooth: true },
+      { audioFeedback: true, virtualDevice: false, webBluetooth: true },
+      0,
+    ],
+    [
+      'a browser Bluetooth switch that is not true, as off',
+      { webBluetooth: 'yes' },
+      { audioFeedback: false, virtualDevice: false },
+      0,
+    ],
   ])('reads %s', async (_, stored, expected, warnings) => {
     const { service, logger } = setup(stored);
     expect(await service.getSettings()).toEqual(expected);

@@ -8,6 +8,8 @@ export interface Settings {
   virtualDevice: boolean;
   /** Language code of the texts; absent until the first start has chosen one. */
   language?: string;
+  /** In a browser that has Bluetooth, the units are reached through it instead of being simulated. */
+  webBluetooth?: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -74,6 +76,9 @@ export class SettingsService {
       if (language !== undefined) wrong.push('language');
       delete this.settings.language;
     }
+    // Only ever stored when on, so records written before it existed read as off.
+    if (record.webBluetooth === true) this.settings.webBluetooth = true;
+    else delete this.settings.webBluetooth;
     if (wrong.length > 0) {
       this.logger.warn(`Stored settings with a wrong ${wrong.join(', ')}; the defaults are used for these`);
     }

@@ -38,9 +38,9 @@ export class WebBluetoothCentral implements BleCentral {
 
   constructor(
     private readonly browser: WebBluetooth,
-    private readonly services: { scan: string; others: readonly string[] } = {
+    private readonly services: { scan: string; information: string } = {
       scan: bluetooth.services.roomManagement.UUID,
-      others: [bluetooth.services.deviceInformation.UUID],
+      information: bluetooth.services.deviceInformation.UUID,
     },
   ) {}
 
@@ -50,7 +50,7 @@ export class WebBluetoothCentral implements BleCentral {
     try {
       device = await this.browser.requestDevice({
         filters: [{ services: [this.services.scan] }],
-        optionalServices: [...this.services.others],
+        optionalServices: [this.services.information],
       });
     } catch (error) {
       if (error instanceof Error && error.name === 'NotFoundError') return undefined;
@@ -124,7 +124,16 @@ export class WebBluetoothCentral implements BleCentral {
 
   async read(id: string, service: string, characteristic: string): Promise<DataView> {
     const channel = this.channel(id, service, characteristic);
-    const target = await channel.characteristic;
+    let target: WebBluetoothCharacteristic;
+    try {
+      target = await channel.characteristic;
+    } catch (error) {
+      // Browsers keep a few texts from pages (the serial number of the device-information service):
+      // such a text reads as empty, so the unit's other information still shows.
+      if (withheld(error) && service.toLowerCase() === this.services.information)
+        return new DataView(new ArrayBuffer(0));
+      throw error;
+    }
     channel.pendingReads++;
     let value: DataView | undefined;
     try {
@@ -280,6 +289,11 @@ export class WebBluetoothCentral implements BleCentral {
       }
     }
   }
+}
+
+/** The browser refuses a characteristic on its blocklist with a SecurityError. */
+function withheld(error: unknown): boolean {
+  return error instanceof Error && error.name === 'SecurityError';
 }
 
 function deliver(channel: Channel, value: DataView): void {

@@ -2,6 +2,7 @@ import { Observable, type Subscriber } from 'rxjs';
 import { bluetooth } from '../constants.ts';
 import type { BleCentral, DiscoveredPeripheral } from '../link/index.ts';
 import type { WebBluetooth, WebBluetoothCharacteristic, WebBluetoothDevice } from './web-bluetooth-types.ts';
+import { WriteQueues } from './write-queue.ts';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -33,7 +34,7 @@ export class WebBluetoothCentral implements BleCentral {
   private readonly known = new Map<string, WebBluetoothDevice>();
   private readonly connections = new Map<string, Subscriber<void>>();
   private readonly channels = new Map<string, Channel>();
-  private readonly writes = new Map<string, Promise<void>>();
+  private readonly writes = new WriteQueues();
   private readonly scans = new Set<Subscriber<DiscoveredPeripheral>>();
 
   constructor(
@@ -146,22 +147,11 @@ export class WebBluetoothCentral implements BleCentral {
   }
 
   write(id: string, service: string, characteristic: string, value: DataView): Promise<void> {
-    const before = this.writes.get(id) ?? Promise.resolve();
-    const mine = before
-      .catch(() => undefined)
-      .then(async () => {
-        const target = await this.channel(id, service, characteristic).characteristic;
-        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
-        await (target.writeValueWithResponse
-          ? target.writeValueWithResponse(bytes)
-          : target.writeValue(bytes));
-      });
-    this.writes.set(id, mine);
-    const forget = () => {
-      if (this.writes.get(id) === mine) this.writes.delete(id);
-    };
-    mine.then(forget, forget);
-    return mine;
+    return this.writes.run(id, async () => {
+      const target = await this.channel(id, service, characteristic).characteristic;
+      const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
+      await (target.writeValueWithResponse ? target.writeValueWithResponse(bytes) : target.writeValue(bytes));
+    });
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<DataView> {
@@ -273,7 +263,7 @@ export class WebBluetoothCentral implements BleCentral {
 
   private endConnection(id: string): void {
     this.connections.delete(id);
-    this.writes.delete(id);
+    this.writes.clear(id);
     for (const [key, channel] of [...this.channels]) {
       if (!key.startsWith(`${id}|`)) continue;
       this.channels.delete(key);

@@ -126,31 +126,28 @@ export const emulateRoomUnit: BrowserCommand<[]> = async (ctx) => {
     manufacturerData: [],
     knownServiceUuids: [rm.UUID],
   });
-  const room = await b.send('BluetoothEmulation.addService', {
-    address: emulatedAddress,
-    serviceUuid: rm.UUID,
-  });
-  for (const [name, uuid] of Object.entries(rm.characteristics)) {
-    const { characteristicId } = await b.send('BluetoothEmulation.addCharacteristic', {
-      serviceId: room.serviceId,
-      characteristicUuid: uuid,
-      properties: { read: true, write: true, notify: true },
+  const addService = async (
+    service: { UUID: string; characteristics: Readonly<Record<string, string>> },
+    notifies: boolean,
+  ) => {
+    const { serviceId } = await b.send('BluetoothEmulation.addService', {
+      address: emulatedAddress,
+      serviceUuid: service.UUID,
     });
-    state.names.set(characteristicId, name);
-    await b.send('BluetoothEmulation.addDescriptor', { characteristicId, descriptorUuid: cccd });
-  }
-  const info = await b.send('BluetoothEmulation.addService', {
-    address: emulatedAddress,
-    serviceUuid: di.UUID,
-  });
-  for (const [name, uuid] of Object.entries(di.characteristics)) {
-    const { characteristicId } = await b.send('BluetoothEmulation.addCharacteristic', {
-      serviceId: info.serviceId,
-      characteristicUuid: uuid,
-      properties: { read: true },
-    });
-    state.names.set(characteristicId, name);
-  }
+    for (const [name, uuid] of Object.entries(service.characteristics)) {
+      const { characteristicId } = await b.send('BluetoothEmulation.addCharacteristic', {
+        serviceId,
+        characteristicUuid: uuid,
+        properties: notifies ? { read: true, write: true, notify: true } : { read: true },
+      });
+      state.names.set(characteristicId, name);
+      // The browser subscribes through the characteristic's configuration descriptor.
+      if (notifies)
+        await b.send('BluetoothEmulation.addDescriptor', { characteristicId, descriptorUuid: cccd });
+    }
+  };
+  await addService(rm, true);
+  await addService(di, false);
 };
 
 /** What the emulated unit has received so far. */

@@ -92,7 +92,7 @@ export class BleScannerList extends LitElement {
                 detail="false"
                 @click=${() => void scanner.chooseDevice()}
               >
-                <ion-icon slot="start" name="add" aria-hidden="true"></ion-icon>
+                <ion-icon slot="end" name="add" aria-hidden="true"></ion-icon>
                 <ion-label>${scanner.chooseText}</ion-label>
               </ion-item>`
             : null

@@ -1,9 +1,12 @@
 import type { UserConfig } from 'vite';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+const brand = '#12324a';
 
 const config: UserConfig = {
   // Relative asset paths so the same build runs inside the native shells.
@@ -18,6 +21,42 @@ const config: UserConfig = {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
+  plugins: [
+    // Installable and able to start offline on the web. The app registers the worker itself, and only
+    // in a production build outside the native shells (src/platform/service-worker.ts).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+      manifest: {
+        id: './',
+        name: 'Orvanta',
+        short_name: 'Orvanta',
+        description: 'Operate the room units of your rooms over Bluetooth',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: brand,
+        background_color: brand,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, every lazy chunk, the pictures, the click sound and the demonstration document.
+        globPatterns: ['**/*.{html,js,css,svg,png,mp3,json,woff2}'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
 };
 
 export default config;

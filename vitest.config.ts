@@ -1,6 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
+import {
+  dropEmulatedUnit,
+  emulateRoomUnit,
+  emulatedUnitLog,
+  stopEmulation,
+} from './src/platform/testing/bluetooth-emulation.ts';
 // @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/chromium.mjs';
 
@@ -30,8 +36,13 @@ export default mergeConfig(
               headless: true,
               screenshotFailures: false,
               provider: playwright({
-                launchOptions: { executablePath: findChromium() as string | undefined },
+                launchOptions: {
+                  executablePath: findChromium() as string | undefined,
+                  // Emulated units for the tests of the browser's Bluetooth.
+                  args: ['--enable-features=WebBluetooth'],
+                },
               }),
+              commands: { emulateRoomUnit, emulatedUnitLog, dropEmulatedUnit, stopEmulation },
               instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
             },
           },

@@ -22,6 +22,7 @@ import { IonicSideMenu } from './platform/ionic-menu.ts';
 import { IonicModals } from './platform/ionic-modals.ts';
 import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
+import { browserBluetooth } from './platform/web-bluetooth-types.ts';
 import type { AppServices } from './screens/context.ts';
 import { DeviceGuard } from './screens/device-guard.ts';
 import { HashHistory } from './screens/hash-history.ts';
@@ -61,20 +62,21 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const texts = new TextService();
   const ui = new UiLoop();
   const platformName = options.platformName ?? Capacitor.getPlatform();
-  const central =
-    options.central ??
-    provideCentral(
-      platformName,
-      () =>
-        new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin }),
-    );
+  const settings = new SettingsService(store, logger);
+  const { central, chooser } = options.central
+    ? { central: options.central, chooser: undefined }
+    : provideCentral(platformName, {
+        simulated: () =>
+          new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin }),
+        browser: browserBluetooth(win.navigator),
+        webBluetoothWanted: async () => (await settings.getSettings()).webBluetooth === true,
+      });
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
     demonstrationDocument: options.demoDocument,
   });
   const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);
-  const settings = new SettingsService(store, logger);
   const tick = new TickService(options.audio, platform.ready());
   const dialogs = new IonicDialogs();
   const guard = new DeviceGuard(devices, dialogs);
@@ -103,6 +105,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     pinPrompt,
     locationPermission,
     isAndroid: platform.isAndroid,
+    chooser,
   });
   // A restart lets go of the open unit first, so it is free for the next connection.
   platform.beforeRestart = async () => {

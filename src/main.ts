@@ -6,6 +6,7 @@ import { createCredentialStorage } from './platform/credential-storage.ts';
 import { PlatformDeviceIdentity } from './platform/device-identity.ts';
 import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
 import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
+import { registerServiceWorker } from './platform/service-worker.ts';
 import { setupIonic } from './screens/ionic-setup.ts';
 import './screens/app-root.ts';
 
@@ -39,6 +40,9 @@ async function main(): Promise<void> {
     outlet: graph.outlet,
   });
   document.body.append(root);
+  void registerServiceWorker({ native, production: import.meta.env.PROD }).catch((error: unknown) =>
+    console.error('Service worker:', error),
+  );
 }
 
 void main();

@@ -73,10 +73,30 @@ export class BleScannerList extends LitElement {
               @click=${() => void scanner.onDeviceSelected(device)}
             >
               <ion-label class="device-name">${device.prettyName}</ion-label>
-              <app-signal-indicator slot="end" .rssi=${device.rssi ?? undefined}></app-signal-indicator>
+              ${
+                scanner.showsSignal(device)
+                  ? html`<app-signal-indicator
+                      slot="end"
+                      .rssi=${device.rssi ?? undefined}
+                    ></app-signal-indicator>`
+                  : null
+              }
             </ion-item>
           `,
         )}
+        ${
+          scanner.canChoose
+            ? html`<ion-item
+                class="choose-device"
+                button
+                detail="false"
+                @click=${() => void scanner.chooseDevice()}
+              >
+                <ion-icon slot="end" name="add" aria-hidden="true"></ion-icon>
+                <ion-label>${scanner.chooseText}</ion-label>
+              </ion-item>`
+            : null
+        }
       </ion-list>
     `;
   }

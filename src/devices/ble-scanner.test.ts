@@ -381,3 +381,60 @@ describe('BleScanner.reconnect', () => {
     expect(central.calls.filter((call) => call.startsWith('connect'))).toEqual([]);
   });
 });
+
+describe('BleScanner with a browser central that gives no signal strength', () => {
+  const unsignalled: DiscoveredPeripheral = { id: office.id, name: 'Office', advertising: {} };
+
+  function chooser(active: boolean, picks: (DiscoveredPeripheral | undefined)[] = []) {
+    return { active, choose: async () => picks.shift() };
+  }
+
+  it.each([
+    ["listed and connected when the central is the browser's", true, ['U1'], null],
+    ['dropped and unreachable otherwise', false, [], 'Device unreachable'],
+  ])('a unit heard without RSSI is %s', async (_, active, listed, alert) => {
+    const central = scripted({ scanResults: [{ after: 10, peripheral: unsignalled }] });
+    const graph = buildScanner({
+      central,
+      chooser: chooser(active),
+      stored: { storedDevices: [{ name: 'Office', id: office.id }] },
+      answers: [ok('6071')],
+    });
+    await settle(graph.scanner.startScan());
+    expect(graph.scanner.visibleDevices.filter((d) => d.rssi === undefined).map((d) => d.id)).toEqual(['U1']);
+    const device = graph.scanner.visibleDevices[0] as AnyDevice;
+    expect(graph.scanner.showsSignal(device)).toBe(!active);
+    const selected: AnyDevice[] = [];
+    graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
+    await settle(graph.scanner.onDeviceSelected(device));
+    expect(graph.alerts.shown.map((a) => a.message)).toEqual(alert ? [alert] : []);
+    expect(selected.map((d) => d.id)).toEqual(active ? listed : []);
+    // A discovery of its own passes the unit on too, so a reconnection finds it.
+    const heard: string[] = [];
+    await settle(
+      new Promise<void>((resolve) =>
+        graph.scanner.discover().subscribe({ next: (d) => heard.push(d.id), complete: resolve }),
+      ),
+    );
+    expect(heard).toEqual(listed);
+  });
+
+  it('adds the unit picked in the chooser to the list, and nothing when the user cancels', async () => {
+    const central = scripted({ scanResults: [] });
+    const graph = buildScanner({
+      central,
+      chooser: chooser(true, [undefined, unsignalled]),
+      answers: [ok('6071')],
+    });
+    expect(graph.scanner.canChoose).toBe(true);
+    await graph.scanner.chooseDevice();
+    expect(graph.scanner.visibleDevices).toEqual([]);
+    await graph.scanner.chooseDevice();
+    expect(graph.scanner.visibleDevices.map((d) => d.id)).toEqual(['U1']);
+    const selected: AnyDevice[] = [];
+    graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
+    await settle(graph.scanner.onDeviceSelected(graph.scanner.visibleDevices[0] as AnyDevice));
+    expect(graph.alerts.shown).toEqual([]);
+    expect(selected.map((d) => d.id)).toEqual(['U1']);
+  });
+});

@@ -8,6 +8,7 @@ import {
   firstValueFrom,
   from,
   switchMap,
+  tap,
   take,
   type Observable,
 } from 'rxjs';
@@ -18,6 +19,7 @@ import {
   LoginRejectedError,
   SystemError,
   type BleTransport,
+  type DiscoveredPeripheral,
   type PinPrompt,
 } from '../link/index.ts';
 import type { Logger, TextService } from '../services/index.ts';
@@ -25,7 +27,14 @@ import { rssiThreshold, virtualDeviceId } from '../constants.ts';
 import type { AnyDevice } from './device-factory.ts';
 import type { DeviceService } from './device-service.ts';
 import { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
-import type { Alerts, LoadingIndicator, LoadingIndicators, LocationPermission, SideMenu } from './ports.ts';
+import type {
+  Alerts,
+  DeviceChooser,
+  LoadingIndicator,
+  LoadingIndicators,
+  LocationPermission,
+  SideMenu,
+} from './ports.ts';
 
 /** What the scanner's list renders. */
 export interface BleScannerState {
@@ -44,6 +53,8 @@ export interface BleScannerOptions {
   pinPrompt: PinPrompt;
   locationPermission: LocationPermission;
   isAndroid: boolean;
+  /** Where the central cannot scan by itself (a browser's), the units come from its chooser. */
+  chooser?: DeviceChooser;
 }
 
 /**
@@ -60,6 +71,8 @@ export class BleScanner {
     visibleDevices: [],
   });
   private readonly selected = new Subject<AnyDevice>();
+  /** Units heard from a central that gives no signal strength: reachable all the same. */
+  private readonly heardWithoutSignal = new Set<string>();
 
   constructor(private readonly options: BleScannerOptions) {}
 
@@ -90,6 +103,7 @@ export class BleScanner {
   async startScan(): Promise<void> {
     if (this.scanning) return;
     this.visible.length = 0;
+    this.heardWithoutSignal.clear();
     this.publish(true);
     try {
       this.visible.push(...(await this.options.deviceService.getPairedDevices()));
@@ -126,15 +140,55 @@ export class BleScanner {
       return enabled;
     }).pipe(
       switchMap((enabled) => (enabled ? ble.scan() : EMPTY)),
+      tap((peripheral) => this.noteSignal(peripheral)),
       // In order: a later result must not overtake an earlier one still being registered.
       concatMap((peripheral) => from(deviceService.register(peripheral))),
-      filter((device) => device.rssi !== undefined && device.rssi !== null && device.rssi > rssiThreshold),
+      filter((device) =>
+        device.rssi === undefined || device.rssi === null
+          ? this.heardWithoutSignal.has(device.id)
+          : device.rssi > rssiThreshold,
+      ),
     );
+  }
+
+  get chooseText(): string {
+    return this.text('SCANNER_CHOOSE_DEVICE');
+  }
+
+  /** Whether the list offers the browser's chooser (a tap on it opens the chooser). */
+  get canChoose(): boolean {
+    return this.options.chooser?.active === true;
+  }
+
+  /** Whether the unit's signal strength is known: a browser's central gives none. */
+  showsSignal(device: AnyDevice): boolean {
+    return !this.heardWithoutSignal.has(device.id) || hasSignal(device.rssi);
+  }
+
+  /** A tap on the chooser row: the unit picked there joins the list, ready for a tap of its own. */
+  async chooseDevice(): Promise<void> {
+    const chooser = this.options.chooser;
+    if (!chooser?.active) return;
+    try {
+      const peripheral = await chooser.choose();
+      if (!peripheral) return;
+      this.noteSignal(peripheral);
+      this.merge(await this.options.deviceService.register(peripheral));
+      this.publish(this.scanning);
+    } catch (error) {
+      this.options.logger.error('Unable to choose a device', error);
+      await this.alert(this.text('APP_NAME'), 'POPUP_CONTENT_BLUETOOTH_ENABLE');
+    }
+  }
+
+  private noteSignal(peripheral: DiscoveredPeripheral): void {
+    if (this.options.chooser?.active && (peripheral.rssi === undefined || peripheral.rssi === null))
+      this.heardWithoutSignal.add(peripheral.id);
   }
 
   /** A tap on a row: runs the workflow and ends in `deviceSelected` or in one alert. */
   async onDeviceSelected(device: AnyDevice): Promise<void> {
-    if (!hasSignal(device.rssi)) {
+    if (!this.reachable(device)) {
       await this.alert(device.prettyName, 'DEVICE_UNREACHABLE');
       return;
     }
@@ -149,7 +203,7 @@ export class BleScanner {
 
   /** Connect and log in, pair, then bring the configuration up to date. */
   async startConnection(device: AnyDevice): Promise<void> {
-    if (!hasSignal(device.rssi)) throw new DeviceUnreachableError(device.id);
+    if (!this.reachable(device)) throw new DeviceUnreachableError(device.id);
     await this.connect(device);
     this.options.menu
       .close()
@@ -240,6 +294,10 @@ export class BleScanner {
     // A forgotten active device is not the object the registry just updated; it was heard all the same.
     if (heard !== device) device.rssi = heard.rssi;
     await this.startConnection(device);
+  }
+
+  private reachable(device: AnyDevice): boolean {
+    return hasSignal(device.rssi) || this.heardWithoutSignal.has(device.id);
   }
 
   private merge(device: AnyDevice): void {

@@ -11,6 +11,7 @@ export { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
 export type {
   AlertOptions,
   Alerts,
+  DeviceChooser,
   LoadingIndicator,
   LoadingIndicators,
   LocationPermission,

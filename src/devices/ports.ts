@@ -1,5 +1,6 @@
 // What the scanner needs from the screen and the platform. The shell plugs Ionic and Capacitor in;
 // tests plug in fakes, so the whole workflow runs under Node.
+import type { DiscoveredPeripheral } from '../link/index.ts';
 
 /** A message box with a title, a text and buttons. */
 export interface AlertOptions {
@@ -35,4 +36,15 @@ export interface SideMenu {
 export interface LocationPermission {
   /** Whether `ACCESS_COARSE_LOCATION` is held; rejects when it cannot be checked. */
   hasCoarseLocation(): Promise<boolean>;
+}
+
+/**
+ * A browser's device chooser, for a central that cannot scan by itself. Such a central reports no
+ * signal strength: the units it gives count as heard without one.
+ */
+export interface DeviceChooser {
+  /** Whether the run's central is reached through the chooser. */
+  readonly active: boolean;
+  /** Opens the chooser; only while handling a user's tap. Nothing when the user cancels. */
+  choose(): Promise<DiscoveredPeripheral | undefined>;
 }

@@ -14,6 +14,7 @@ import {
 import { DeviceFactory } from './device-factory.ts';
 import { BleScanner } from './ble-scanner.ts';
 import { DeviceService } from './device-service.ts';
+import type { DeviceChooser } from './ports.ts';
 import {
   FixedPermission,
   RecordingAlerts,
@@ -84,6 +85,7 @@ export interface ScannerGraphOptions extends GraphOptions {
   isAndroid?: boolean;
   permission?: boolean | Error;
   answers?: PinPromptResult[];
+  chooser?: DeviceChooser;
 }
 
 export function buildScanner(options: ScannerGraphOptions = {}) {
@@ -104,6 +106,7 @@ export function buildScanner(options: ScannerGraphOptions = {}) {
     pinPrompt,
     locationPermission,
     isAndroid: options.isAndroid ?? false,
+    chooser: options.chooser,
   });
   return { ...graph, alerts, loading, menu, pinPrompt, locationPermission, scanner };
 }

@@ -6,11 +6,13 @@ import { StatusBar } from '@capacitor/status-bar';
 import type { AppInfo, DeviceIdentity } from '../services/index.ts';
 import type { BackButtonRegistry, ShellPlatform } from '../screens/ports.ts';
 import { IonicBackButton } from './back-button.ts';
+import { browserBluetooth } from './web-bluetooth-types.ts';
 
 /** The phone (or the desktop browser) the app runs on, over the Capacitor plugins. */
 export class CapacitorShellPlatform implements ShellPlatform {
   readonly isAndroid = Capacitor.getPlatform() === 'android';
   readonly isNative = Capacitor.isNativePlatform();
+  readonly hasWebBluetooth: boolean;
   readonly backButton: BackButtonRegistry;
   /** Run before a restart, to let go of the unit; its failure does not stop the restart. */
   beforeRestart?: () => Promise<void>;
@@ -20,6 +22,7 @@ export class CapacitorShellPlatform implements ShellPlatform {
     private readonly win: Window = window,
   ) {
     this.backButton = new IonicBackButton(win.document);
+    this.hasWebBluetooth = !this.isNative && browserBluetooth(win.navigator) !== undefined;
     if (this.isNative) {
       // A listener of its own stops the web view from going back through its history (and out of
       // the app); the toolkit's handlers decide instead.

@@ -1,5 +1,5 @@
 // A fake of the plugin's client, written from its published interface, that plays one room unit.
-import type { ScanResult } from '@capacitor-community/bluetooth-le';
+import type { InitializeOptions, ScanResult } from '@capacitor-community/bluetooth-le';
 import { bluetooth } from '../constants.ts';
 import type { BleClientPort } from './plugin-ble-central.ts';
 
@@ -26,8 +26,11 @@ export class FakeBleClient implements BleClientPort {
   private readonly disconnectCallbacks = new Map<string, (id: string) => void>();
   private readonly callbacks = new Map<string, (value: DataView) => void>();
 
-  async initialize(): Promise<void> {
+  initializeOptions: InitializeOptions | undefined;
+
+  async initialize(options?: InitializeOptions): Promise<void> {
     this.initializeCalls++;
+    this.initializeOptions = options;
   }
 
   async isEnabled(): Promise<boolean> {

@@ -1,9 +1,11 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { LocationPermission } from '../devices/index.ts';
+import { initializeOptions } from './plugin-ble-central.ts';
 
 /**
- * Whether the app may scan: on Android the plugin's initialisation asks for the location and
- * Bluetooth permissions and fails when they are refused; other platforms need none.
+ * Whether the app may scan: on Android the plugin's initialisation asks for what scanning needs
+ * (location up to Android 11, the Bluetooth permissions from 12) and fails when it is refused;
+ * other platforms need none.
  */
 export class LocationPermissionCheck implements LocationPermission {
   constructor(private readonly isAndroid: boolean) {}
@@ -11,7 +13,7 @@ export class LocationPermissionCheck implements LocationPermission {
   async hasCoarseLocation(): Promise<boolean> {
     if (!this.isAndroid) return true;
     try {
-      await BleClient.initialize();
+      await BleClient.initialize(initializeOptions);
       return true;
     } catch (error) {
       if (error instanceof Error && /permission/i.test(error.message)) return false;

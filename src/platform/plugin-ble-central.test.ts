@@ -131,13 +131,15 @@ describe('PluginBleCentral', () => {
     expect(client.overlapping).toBe(0);
   });
 
-  it('enables Bluetooth through the plugin request and initialises the plugin once', async () => {
+  it('enables Bluetooth through the plugin request and initialises the plugin once, without location on Android 12', async () => {
     const { client, central } = setup();
     client.enabled = false;
     await expect(central.isEnabled()).rejects.toThrow('Bluetooth is off');
     await expect(central.enable()).resolves.toBeUndefined();
     await expect(central.isEnabled()).resolves.toBeUndefined();
     expect(client.initializeCalls).toBe(1);
+    // The manifest grants location only up to Android 11: asking for it later would always fail.
+    expect(client.initializeOptions).toEqual({ androidNeverForLocation: true });
   });
 
   it('fans one plugin notification out to every listener of the characteristic', async () => {

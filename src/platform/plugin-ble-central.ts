@@ -1,6 +1,7 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { Observable, type Subscriber } from 'rxjs';
 import type { BleCentral, DiscoveredPeripheral } from '../link/index.ts';
+import { WriteQueues } from './write-queue.ts';
 
 /** The part of the plugin's client that the app uses. */
 export type BleClientPort = Pick<
@@ -19,6 +20,12 @@ export type BleClientPort = Pick<
   | 'readRssi'
 >;
 
+/**
+ * From Android 12 the scan asks only for the Bluetooth permissions: the manifest asserts that no
+ * location is derived from it and grants location only up to Android 11, where scanning needs it.
+ */
+export const initializeOptions = { androidNeverForLocation: true } as const;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -32,7 +39,7 @@ export class PluginBleCentral implements BleCentral {
   private ready: Promise<void> | undefined;
   private readonly connected = new Set<string>();
   private readonly connections = new Map<string, Subscriber<void>>();
-  private readonly writes = new Map<string, Promise<void>>();
+  private readonly writes = new WriteQueues();
   private readonly notifications = new Map<string, Set<Subscriber<DataView>>>();
   private readonly scanListeners = new Set<(result: ScanResult) => void>();
   private scanning: Promise<void> | undefined;
@@ -116,16 +123,7 @@ export class PluginBleCentral implements BleCentral {
   }
 
   write(id: string, service: string, characteristic: string, value: DataView): Promise<void> {
-    const before = this.writes.get(id) ?? Promise.resolve();
-    const mine = before
-      .catch(() => undefined)
-      .then(() => this.client.write(id, service, characteristic, value));
-    this.writes.set(id, mine);
-    const forget = () => {
-      if (this.writes.get(id) === mine) this.writes.delete(id);
-    };
-    mine.then(forget, forget);
-    return mine;
+    return this.writes.run(id, () => this.client.write(id, service, characteristic, value));
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<DataView> {
@@ -184,7 +182,7 @@ export class PluginBleCentral implements BleCentral {
 
   /** The plugin needs one initialisation (it asks for the permissions); a failed one is tried again. */
   private initialized(): Promise<void> {
-    this.ready ??= this.client.initialize().catch((error: unknown) => {
+    this.ready ??= this.client.initialize(initializeOptions).catch((error: unknown) => {
       this.ready = undefined;
       throw error;
     });

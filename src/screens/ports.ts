@@ -11,6 +11,8 @@ export interface BackButtonRegistry {
 export interface ShellPlatform {
   readonly isAndroid: boolean;
   readonly isNative: boolean;
+  /** A browser (no native shell) that offers Web Bluetooth. */
+  readonly hasWebBluetooth: boolean;
   ready(): Promise<void>;
   readonly backButton: BackButtonRegistry;
   onPause(listener: () => void): () => void;

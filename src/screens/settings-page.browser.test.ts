@@ -8,7 +8,9 @@ import { setupIonic } from './ionic-setup.ts';
 import { versionText, type SettingsPage } from './settings-page.ts';
 import './settings-page.ts';
 
-async function mount(options: { settings?: object; prompt?: string; confirm?: boolean } = {}) {
+async function mount(
+  options: { settings?: object; prompt?: string; confirm?: boolean; webBluetooth?: boolean } = {},
+) {
   const credentials = new MemoryCredentialStorage();
   await credentials.setPin('AA:01', 1234);
   const graph = buildGraph({
@@ -30,6 +32,7 @@ async function mount(options: { settings?: object; prompt?: string; confirm?: bo
       appInfo: async () => ({ version: '1.2.0', build: '7' }),
       restart,
       openUrl: vi.fn(async () => undefined),
+      hasWebBluetooth: options.webBluetooth ?? false,
     },
     ui: new UiLoop((callback) => callback()),
     texts: graph.textService,
@@ -95,6 +98,42 @@ describe('settings page', () => {
     await vi.waitFor(() =>
       expect(storedValue(storage, SETTINGS_KEY)).toEqual({ audioFeedback: false, virtualDevice: true }),
     );
+  });
+
+  it('offers the browser Bluetooth switch only where the browser has it', async () => {
+    mounted = await mount();
+    expect(mounted.q('ion-toggle.web-bluetooth')).toBeNull();
+    mounted.host.remove();
+    mounted = await mount({ webBluetooth: true });
+    expect(ownText(mounted.q('ion-toggle.web-bluetooth'))).toBe('Bluetooth of this browser');
+  });
+
+  it.each([
+    ['on, confirmed: stored and restarted', {}, true, true, { webBluetooth: true }],
+    [
+      'off, confirmed: removed and restarted',
+      { audioFeedback: true, webBluetooth: true },
+      false,
+      true,
+      { audioFeedback: true },
+    ],
+    ['on, refused: nothing stored, the switch back off', {}, true, false, undefined],
+  ])('browser Bluetooth %s', async (_, stored, checked, confirm, expected) => {
+    mounted = await mount({ webBluetooth: true, confirm, settings: { ...stored } });
+    const { page, q, storage, restart } = mounted;
+    const toggle = q('ion-toggle.web-bluetooth') as HTMLElement & { checked: boolean };
+    toggle.checked = checked;
+    fire(toggle, { checked });
+    await vi.waitFor(() => expect(mounted?.dialogs.confirm).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(confirm ? 1 : 0));
+    await page.updateComplete;
+    const record = storedValue(storage, SETTINGS_KEY) as object | undefined;
+    if (expected) expect(record).toMatchObject(expected);
+    if (!checked && confirm) expect(record).not.toHaveProperty('webBluetooth');
+    if (!confirm) {
+      expect(record).toEqual({});
+      expect(toggle.checked).toBe(false);
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { companyInformation, versionMetadata } from '../constants.ts';
 import { modalHeader } from './modal-header.ts';
@@ -55,6 +56,33 @@ export class SettingsPage extends PageBase {
 
   set virtualDevice(value: boolean) {
     this.changeSettings((settings) => (settings.virtualDevice = value));
+  }
+
+  get webBluetooth(): boolean {
+    return this.settings?.webBluetooth === true;
+  }
+
+  /**
+   * The run's central is chosen once at start-up, so a change takes effect through a restart, which
+   * the user confirms; a refusal leaves the switch as it was.
+   */
+  async setWebBluetooth(value: boolean): Promise<void> {
+    const settings = this.settings;
+    if (!settings || value === this.webBluetooth) return;
+    const confirmed = await this.services.dialogs.confirm({
+      title: this.t('SETTINGS_WEB_BLUETOOTH'),
+      message: this.t('POPUP_CONTENT_WEB_BLUETOOTH_RESTART'),
+      ok: this.t('POPUP_OK'),
+      cancel: this.t('POPUP_CANCEL'),
+    });
+    if (!confirmed) {
+      this.requestUpdate();
+      return;
+    }
+    if (value) settings.webBluetooth = true;
+    else delete settings.webBluetooth;
+    await this.services.settings.persist();
+    this.services.platform.restart();
   }
 
   get language(): string {
@@ -165,6 +193,18 @@ export class SettingsPage extends PageBase {
               >${this.t('SETTINGS_VIRTUAL_DEVICE')}</ion-toggle
             >
           </ion-item>
+          ${
+            this.services.platform.hasWebBluetooth
+              ? html`<ion-item>
+                  <ion-toggle
+                    class="web-bluetooth"
+                    .checked=${live(this.webBluetooth)}
+                    @ionChange=${(e: CustomEvent<{ checked: boolean }>) => void this.setWebBluetooth(e.detail.checked)}
+                    >${this.t('SETTINGS_WEB_BLUETOOTH')}</ion-toggle
+                  >
+                </ion-item>`
+              : null
+          }
           <ion-item class="reset" button detail="false" @click=${() => void this.resetSettings()}>
             <ion-label>${this.t('POPUP_TITLE_RESET')}</ion-label>
             <ion-icon slot="end" name="refresh" color="danger"></ion-icon>

@@ -62,6 +62,12 @@ describe('SettingsService', () => {
       { audioFeedback: false, theme: 'dark' },
       0,
     ],
+    [
+      'the browser Bluetooth switch on',
+      { audioFeedback: true, virtualDevice: false, webBluetooth: true },
+      { audioFeedback: true, virtualDevice: false, webBluetooth: true },
+      0,
+    ],
   ])('reads %s as it stands and writes it back unchanged', async (_, stored, expected, warnings) => {
     const { service, logger, storage } = setup(stored);
     expect(await service.getSettings()).toEqual(expected);

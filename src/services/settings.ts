@@ -12,6 +12,8 @@ export interface Settings {
   virtualDevice?: unknown;
   /** Language code of the texts; absent until the first start has chosen one. */
   language?: string;
+  /** In a browser that has Bluetooth, the units are reached through it instead of being simulated. */
+  webBluetooth?: unknown;
 }
 
 export function defaultSettings(): Settings {

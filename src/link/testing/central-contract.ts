@@ -9,6 +9,8 @@ export interface CentralHarness {
   unitId: string;
   /** The room-management characteristic names the unit has received writes on, in the order it received them. */
   written(): string[];
+  /** False for a central that gives no signal strength (a browser's); its peripherals carry none. */
+  reportsSignal?: boolean;
 }
 
 const rm = bluetooth.services.roomManagement;
@@ -37,12 +39,14 @@ export function bleCentralContract(name: string, make: () => CentralHarness): vo
     afterEach(() => vi.useRealTimers());
 
     it('reports the units that advertise the room-management service while it scans', async () => {
-      const { central, unitId } = make();
+      const { central, unitId, reportsSignal = true } = make();
       const found: DiscoveredPeripheral[] = [];
       central.scan([rm.UUID], 7).subscribe((p) => found.push(p));
       await vi.advanceTimersByTimeAsync(7000);
       const unit = found.find((p) => p.id === unitId);
-      expect(unit?.rssi).toBeLessThan(0);
+      if (reportsSignal) expect(unit?.rssi).toBeLessThan(0);
+      else expect(unit && unit.rssi).toBeUndefined();
+      expect(unit).toBeDefined();
       expect(typeof unit?.advertising).toBe('object');
       await central.stopScan();
     });

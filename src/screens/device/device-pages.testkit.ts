@@ -162,6 +162,7 @@ export async function mountDevicePage<P extends HTMLElement>(
     platform: {
       isAndroid: false,
       isNative: false,
+      hasWebBluetooth: false,
       ready: async () => undefined,
       backButton: { register: () => () => undefined },
       onPause: () => () => undefined,

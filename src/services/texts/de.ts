@@ -64,4 +64,8 @@ export const de: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Blatt gelb',
   A11Y_STATUS_LEAF_RED: 'Blatt rot',
   A11Y_STATUS_OFFLINE: 'Offline',
+  SETTINGS_WEB_BLUETOOTH: 'Bluetooth dieses Browsers',
+  POPUP_CONTENT_WEB_BLUETOOTH_RESTART:
+    'Die App startet neu, um zwischen dem Bluetooth des Browsers und den simulierten Geräten zu wechseln.',
+  SCANNER_CHOOSE_DEVICE: 'Gerät hinzufügen…',
 };

@@ -60,6 +60,11 @@ export const en = {
   A11Y_STATUS_LEAF_YELLOW: 'Leaf yellow',
   A11Y_STATUS_LEAF_RED: 'Leaf red',
   A11Y_STATUS_OFFLINE: 'Offline',
+  // Bluetooth of the browser, where the app runs as a web page.
+  SETTINGS_WEB_BLUETOOTH: 'Bluetooth of this browser',
+  POPUP_CONTENT_WEB_BLUETOOTH_RESTART:
+    "The app restarts to switch between the browser's Bluetooth and the simulated units.",
+  SCANNER_CHOOSE_DEVICE: 'Add a device…',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -63,4 +63,8 @@ export const fr: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Feuille jaune',
   A11Y_STATUS_LEAF_RED: 'Feuille rouge',
   A11Y_STATUS_OFFLINE: 'Hors ligne',
+  SETTINGS_WEB_BLUETOOTH: 'Bluetooth de ce navigateur',
+  POPUP_CONTENT_WEB_BLUETOOTH_RESTART:
+    "L'application redémarre pour passer du Bluetooth du navigateur aux appareils simulés, ou inversement.",
+  SCANNER_CHOOSE_DEVICE: 'Ajouter un appareil…',
 };

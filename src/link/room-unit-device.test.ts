@@ -177,6 +177,24 @@ describe('RoomUnitDevice login', () => {
     expect(await login).toBeInstanceOf(LinkTimeoutError);
   });
 
+  it.each([
+    ['drops the connection', (c: ScriptedCentral) => c.loseConnection('Peripheral went away')],
+    ['ends the answers', (c: ScriptedCentral) => c.endNotification('loginResponse')],
+  ])('fails at once with SystemError when the unit %s while PENDING', async (_name, drop) => {
+    const { device, central } = await connected();
+    let result: unknown;
+    device
+      .login(() => {})
+      .then(
+        (status) => (result = status),
+        (error: unknown) => (result = error),
+      );
+    await vi.advanceTimersByTimeAsync(500);
+    drop(central);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBeInstanceOf(SystemError);
+  });
+
   it('fails with SystemError carrying the failure when the first write fails, and never writes the request', async () => {
     const { device, central } = await connected();
     const failure = new Error('write refused');
@@ -242,7 +260,9 @@ describe('RoomUnitDevice metadata', () => {
 
   it('fails isUpToDate with LinkTimeoutError when no metadata comes within 5000 ms', async () => {
     const { device } = await connected({ metadata: null });
-    expect(await outcome(device.isUpToDate(), 5000)).toBeInstanceOf(LinkTimeoutError);
+    for (let i = 0; i < 3; i++)
+      expect(await outcome(device.isUpToDate(), 5000)).toBeInstanceOf(LinkTimeoutError);
+    expect(device.metadata.observed).toBe(false);
   });
 
   it('keeps the metadata over a loss but waits for new metadata after disconnect', async () => {

@@ -1,4 +1,12 @@
-import { BehaviorSubject, filter, firstValueFrom, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  Subject,
+  filter,
+  firstValueFrom,
+  throwError,
+  timeout,
+  type Subscription,
+} from 'rxjs';
 import { bluetooth, minFirmwareVersion, roomUnit } from '../constants.ts';
 import {
   Device,
@@ -11,7 +19,7 @@ import {
   type Input,
 } from '../config/index.ts';
 import type { Logger } from '../services/logger.ts';
-import { gapBound, timeBound } from './bounds.ts';
+import { gapBound } from './bounds.ts';
 import type { ConnectionLossReport } from './ble-central.ts';
 import type { BleTransport } from './ble-transport.ts';
 import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
@@ -67,6 +75,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   /** Tells the signal polling of an earlier connection to stop. */
   private connection = 0;
   private rssiTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly losses = new Subject<ConnectionLossReport>();
 
   constructor(
     readonly ble: BleTransport,
@@ -130,14 +139,21 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
         settled = true;
         clearTimeout(timer);
         answers.unsubscribe();
+        losses.unsubscribe();
         if ('status' in outcome) resolve(outcome.status);
         else reject(outcome.error);
       };
       const timer = setTimeout(() => {
-        if (!final) void stopNotification();
         finish({ error: new LinkTimeoutError(`No final login status within ${bluetooth.loginTimeout} ms`) });
+        if (!final) void stopNotification();
       }, bluetooth.loginTimeout);
 
+      // Ends the login at once when the unit goes: no answer can come after that.
+      const lost = (reason: unknown) => {
+        if (!final && !settled)
+          finish({ error: new SystemError('The room unit went away during the login', reason) });
+      };
+      const losses = this.losses.subscribe(lost);
       const answers = this.ble.startNotification(this.id, c.loginResponse, true).subscribe({
         next: (bytes) => {
           if (settled || final) return;
@@ -154,14 +170,15 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
             .then(() => finish({ status }));
         },
         error: (error: unknown) => this.logger.error(error),
+        complete: () => lost(new Error('The login answers ended')),
       });
 
       void this.sendLoginRequest().then(
         () => undefined,
         (error: unknown) => {
           if (error instanceof SystemError) {
-            if (!final) void stopNotification();
             finish({ error });
+            if (!final) void stopNotification();
           }
           // Without the phone's name or identifier nothing is written; the bound ends the login.
         },
@@ -254,10 +271,17 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
 
   /** The metadata once there is some: at once when it is already held, else within 5000 ms. */
   afterMetadataReceived(): Promise<ConfigurationMetadata> {
-    return timeBound(
-      () => firstValueFrom(this.metadata.pipe(filter((m): m is ConfigurationMetadata => m !== null))),
-      roomUnit.metadataWait,
-      'the configuration metadata',
+    const ms = roomUnit.metadataWait;
+    // The timeout detaches from the holder: a wait that runs out must leave no observer behind.
+    return firstValueFrom(
+      this.metadata.pipe(
+        filter((m): m is ConfigurationMetadata => m !== null),
+        timeout({
+          first: ms,
+          with: () =>
+            throwError(() => new LinkTimeoutError(`No answer to the configuration metadata within ${ms} ms`)),
+        }),
+      ),
     );
   }
 
@@ -355,6 +379,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   onConnectionLost(report: ConnectionLossReport): void {
     this.endConnection();
     this.logger.info(report.errorMessage);
+    this.losses.next(report);
   }
 
   /** The phone's name as the unit shows it, at most 20 characters. */

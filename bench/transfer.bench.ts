@@ -19,6 +19,8 @@ const synthetic = syntheticDocument();
 const chunks: Uint8Array[] = [];
 for (let offset = 0; offset < SYNTHETIC_LENGTH; offset += 20)
   chunks.push(synthetic.bytes.slice(offset, offset + 20));
+// The same chunks as the central hands them over; making these views is the platform's work, not the app's.
+const notifications = chunks.map((chunk) => new DataView(chunk.buffer));
 const metadata = new ConfigurationMetadata(SYNTHETIC_LENGTH, zlibCrc32(synthetic.bytes));
 const decoder = new TextDecoder();
 
@@ -33,7 +35,7 @@ async function viaDevice(): Promise<number> {
   device.metadata.next(metadata);
   const t = performance.now();
   const update = device.updateConfiguration(() => {});
-  for (const chunk of chunks) central.notify('configurationData', chunk);
+  for (const notification of notifications) central.notify('configurationData', notification);
   await update;
   const ms = performance.now() - t;
   built = device.config;

@@ -359,7 +359,7 @@ describe('RoomUnitDevice configuration transfer', () => {
     expect(device.config?.inputs).toHaveLength(3);
   });
 
-  it('fails with SystemError at the chunk that would cross 256000 bytes', async () => {
+  it('fails with SystemError at the chunk that would cross 256000 bytes, reporting each percentage once', async () => {
     const { device, central, lines } = await connected({
       document: document(300000),
       chunkSize: 1000,
@@ -370,7 +370,8 @@ describe('RoomUnitDevice configuration transfer', () => {
       2000,
     );
     expect(error).toBeInstanceOf(SystemError);
-    expect(progress).toHaveLength(257);
+    // 256 chunks of 1000 bytes reach 85 %; each percentage is reported once, in order.
+    expect(progress).toEqual(Array.from({ length: 86 }, (_, i) => i));
     expect(lines(LogLevel.Error)).toHaveLength(1);
     expect(central.stops).toEqual(['configurationData']);
   });

@@ -19,7 +19,6 @@ import {
   type Input,
 } from '../config/index.ts';
 import type { Logger } from '../services/logger.ts';
-import { gapBound } from './bounds.ts';
 import type { ConnectionLossReport } from './ble-central.ts';
 import type { BleTransport } from './ble-transport.ts';
 import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
@@ -204,7 +203,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     }
     let config: Configuration;
     try {
-      const text = decodeText(bytes).replace(/\0/g, '');
+      const text = documentText(bytes);
       config = this.read(JSON.parse(text));
     } catch (error) {
       this.logger.error(error);
@@ -294,7 +293,8 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     const buffer = new Uint8Array(this.BufferSize);
     const lengthInChunks = Math.ceil(start.dataLength / roomUnit.chunkSize) * roomUnit.chunkSize;
     let received = 0;
-    this.report(progress, percentage(received, lengthInChunks));
+    let shown = percentage(received, lengthInChunks);
+    this.report(progress, shown);
 
     return new Promise<Uint8Array>((resolve, reject) => {
       let finished = false;
@@ -310,12 +310,12 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
         if (outcome instanceof Error) reject(outcome);
         else resolve(outcome);
       };
-      const source = gapBound(
-        this.ble.startNotification(this.id, c.configurationData, false),
+      const chunks = this.ble.startGapBoundNotification(
+        this.id,
+        c.configurationData,
         bluetooth.configurationTimeout,
-        'fail',
       );
-      transfer.chunks = this.ble.runInZone(source).subscribe({
+      transfer.chunks = chunks.subscribe({
         next: (chunk) => {
           if (finished) return;
           const metadata = this.metadata.value;
@@ -327,9 +327,11 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
             this.logger.error(error);
             return finish(error);
           }
-          buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength), received);
+          copyInto(buffer, received, chunk);
           received += chunk.byteLength;
-          this.report(progress, percentage(received, lengthInChunks));
+          // Only a new percentage is news to the screen; most chunks do not change it.
+          const percent = percentage(received, lengthInChunks);
+          if (percent !== shown) this.report(progress, (shown = percent));
           if (received >= metadata.dataLength) {
             this.logger.info(`receivedBytes : ${received}`);
             finish(handedOn(buffer, metadata.dataLength, this.firmwareVersion));
@@ -469,6 +471,21 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
 
 function decodeText(bytes: ArrayBufferView): string {
   return unutf8.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+}
+
+/** A notification's bytes into the buffer; a byte loop beats making a view for chunks this small. */
+function copyInto(buffer: Uint8Array, offset: number, chunk: DataView): void {
+  const n = chunk.byteLength;
+  if (n > 32) buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, n), offset);
+  else for (let k = 0; k < n; k++) buffer[offset + k] = chunk.getUint8(k);
+}
+
+/** The document as text with every NUL removed; the usual NUL padding at the end is not decoded at all. */
+function documentText(bytes: Uint8Array): string {
+  let end = bytes.length;
+  while (end > 0 && bytes[end - 1] === 0) end--;
+  const text = unutf8.decode(bytes.subarray(0, end));
+  return text.includes('\0') ? text.replace(/\0/g, '') : text;
 }
 
 function pointLine(direction: 'Sending' | 'Receiving', number: number, value: number): string {

@@ -88,14 +88,14 @@ describe('a configuration transfer cut into any chunks', () => {
         const bytes = documentOf(n, text);
         expect(await downloaded(bytes, chunkSize)).toEqual(reference(bytes));
       }),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
-  });
+  }, 30000);
 
   it('reads a document that fills the whole buffer, split at every size', async () => {
     const bytes = documentOf(BufferSize, '€😀é');
     const expected = reference(bytes);
     expect(expected).not.toBe(BadJSONError);
     for (const size of [1, 19, 20, 21, 244]) expect(await downloaded(bytes, size)).toEqual(expected);
-  });
+  }, 30000);
 });

@@ -103,8 +103,8 @@ export class ScriptedCentral implements BleCentral {
   }
 
   /** Sends raw bytes on a started notification, malformed ones included. */
-  notify(characteristic: RoomManagementCharacteristic, bytes: Uint8Array): void {
-    this.streams.get(characteristic)?.next(view(bytes));
+  notify(characteristic: RoomManagementCharacteristic, bytes: Uint8Array | DataView): void {
+    this.streams.get(characteristic)?.next(bytes instanceof DataView ? bytes : view(bytes));
   }
 
   /** Fails a started notification stream. */

@@ -16,7 +16,7 @@ const utf8 = new TextEncoder();
 const BufferSize = 256000;
 
 /**
- * A document of exactly `length` bytes: the fixture with a label of `filler` repeated (multi-byte
+ * A document of exactly `length` bytes (at least 1: a unit with nothing to send sends no chunk): the fixture with a label of `filler` repeated (multi-byte
  * characters, so chunk edges fall inside them), NUL-padded. Too short for the fixture, it is the
  * filler alone, cut wherever the length falls.
  */
@@ -65,7 +65,8 @@ async function downloaded(bytes: Uint8Array, chunkSize: number | number[]): Prom
       () => device.config!.toJSON(),
       (error: unknown) => (error instanceof BadJSONError ? BadJSONError : error),
     );
-  await vi.advanceTimersByTimeAsync(1100);
+  // Past the gap bound too, so that a transfer that never finishes fails instead of hanging the test.
+  await vi.advanceTimersByTimeAsync(8000);
   return update;
 }
 
@@ -76,7 +77,7 @@ describe('a configuration transfer cut into any chunks', () => {
   const filler = fc
     .array(fc.constantFrom('a', 'é', '€', '😀', '°', 'ß', '\u{10FFFF}'), { minLength: 1, maxLength: 7 })
     .map((chars) => chars.join(''));
-  const length = fc.oneof(fc.integer({ min: 0, max: 600 }), fc.integer({ min: 0, max: BufferSize }));
+  const length = fc.oneof(fc.integer({ min: 1, max: 600 }), fc.integer({ min: 1, max: BufferSize }));
   const chunking = fc.oneof(
     fc.constantFrom(1, 19, 20, 21, 244),
     fc.array(fc.integer({ min: 1, max: 300 }), { minLength: 1, maxLength: 9 }),

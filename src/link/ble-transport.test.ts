@@ -156,4 +156,31 @@ describe('BleTransport delivery', () => {
     flush();
     expect(refreshes).toHaveBeenCalledOnce();
   });
+
+  it('bounds the gap of a notification from each value and refreshes after every event', async () => {
+    const { central, ble, refreshes, flush } = setup();
+    const events: string[] = [];
+    ble.startGapBoundNotification('u', rm.characteristics.configurationData, 6000).subscribe({
+      next: () => events.push(`value at ${Date.now() - start}`),
+      error: (e: unknown) => events.push(`${(e as Error).name} at ${Date.now() - start}`),
+    });
+    const start = Date.now();
+    for (const at of [5000, 10000, 15999]) {
+      await vi.advanceTimersByTimeAsync(at - (Date.now() - start));
+      central.notify('configurationData', new Uint8Array(20));
+      flush();
+    }
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(events).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    flush();
+    expect(events).toEqual([
+      'value at 5000',
+      'value at 10000',
+      'value at 15999',
+      'LinkTimeoutError at 21999',
+    ]);
+    expect(refreshes).toHaveBeenCalledTimes(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

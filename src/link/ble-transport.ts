@@ -22,6 +22,7 @@ export interface TransportTimings {
  */
 export class BleTransport {
   readonly roomManagement = bluetooth.services.roomManagement;
+  private readonly refresh = () => this.ui.requestRefresh();
 
   constructor(
     readonly central: BleCentral,
@@ -43,7 +44,7 @@ export class BleTransport {
   scan(): Observable<DiscoveredPeripheral> {
     const { scanDuration } = this.timings;
     const found = this.central.scan([this.roomManagement.UUID], scanDuration / 1000);
-    return this.runInZone(gapBound(found, scanDuration, 'complete'));
+    return gapBound(found, scanDuration, 'complete', this.refresh);
   }
 
   stopScan(): Promise<void> {
@@ -97,6 +98,14 @@ export class BleTransport {
   startNotification(id: string, characteristic: string, reentry: boolean): Observable<DataView> {
     const stream = this.central.startNotification(id, this.roomManagement.UUID, characteristic);
     return reentry ? this.runInZone(stream) : stream;
+  }
+
+  /**
+   * A notification that fails with LinkTimeoutError once it stays silent for `gap` ms, each event inside
+   * the UI update cycle. One layer does both: a transfer passes thousands of chunks through it.
+   */
+  startGapBoundNotification(id: string, characteristic: string, gap: number): Observable<DataView> {
+    return gapBound(this.startNotification(id, characteristic, false), gap, 'fail', this.refresh);
   }
 
   stopNotification(id: string, characteristic: string): Promise<void> {

@@ -30,31 +30,59 @@ export function timeBound<T>(operation: () => Promise<T>, ms: number, what = 'op
 /**
  * Gap bound: the silence between events may not exceed `ms`, counted from the subscription and from
  * each value. When it does the source is detached and the stream ends quietly or fails with LinkTimeoutError.
+ * A value only notes its time; the one timer is re-armed when it fires early, so a burst of values costs
+ * no timer work per value. `after` runs after every event passed on (the UI loop's refresh), which saves
+ * the stream a layer of its own for that.
  */
-export function gapBound<T>(source: Observable<T>, ms: number, onGap: 'complete' | 'fail'): Observable<T> {
+export function gapBound<T>(
+  source: Observable<T>,
+  ms: number,
+  onGap: 'complete' | 'fail',
+  after: () => void = () => {},
+): Observable<T> {
   return new Observable<T>((subscriber) => {
+    let last = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        inner.unsubscribe();
+    const expire = () => {
+      const quiet = Date.now() - last;
+      if (quiet < ms) {
+        timer = setTimeout(expire, ms - quiet);
+        return;
+      }
+      timer = undefined;
+      inner.unsubscribe();
+      try {
         if (onGap === 'complete') subscriber.complete();
         else subscriber.error(new LinkTimeoutError(`Silent for ${ms} ms`));
-      }, ms);
+      } finally {
+        after();
+      }
     };
-    arm();
+    timer = setTimeout(expire, ms);
     const inner = source.subscribe({
       next: (value) => {
-        arm();
-        subscriber.next(value);
+        last = Date.now();
+        try {
+          subscriber.next(value);
+        } finally {
+          after();
+        }
       },
       error: (error: unknown) => {
         clearTimeout(timer);
-        subscriber.error(error);
+        try {
+          subscriber.error(error);
+        } finally {
+          after();
+        }
       },
       complete: () => {
         clearTimeout(timer);
-        subscriber.complete();
+        try {
+          subscriber.complete();
+        } finally {
+          after();
+        }
       },
     });
     return () => {

@@ -177,6 +177,24 @@ describe('RoomUnitDevice login', () => {
     expect(await login).toBeInstanceOf(LinkTimeoutError);
   });
 
+  it.each([
+    ['drops the connection', (c: ScriptedCentral) => c.loseConnection('Peripheral went away')],
+    ['ends the answers', (c: ScriptedCentral) => c.endNotification('loginResponse')],
+  ])('fails at once with SystemError when the unit %s while PENDING', async (_name, drop) => {
+    const { device, central } = await connected();
+    let result: unknown;
+    device
+      .login(() => {})
+      .then(
+        (status) => (result = status),
+        (error: unknown) => (result = error),
+      );
+    await vi.advanceTimersByTimeAsync(500);
+    drop(central);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBeInstanceOf(SystemError);
+  });
+
   it('fails with SystemError carrying the failure when the first write fails, and never writes the request', async () => {
     const { device, central } = await connected();
     const failure = new Error('write refused');
@@ -242,7 +260,9 @@ describe('RoomUnitDevice metadata', () => {
 
   it('fails isUpToDate with LinkTimeoutError when no metadata comes within 5000 ms', async () => {
     const { device } = await connected({ metadata: null });
-    expect(await outcome(device.isUpToDate(), 5000)).toBeInstanceOf(LinkTimeoutError);
+    for (let i = 0; i < 3; i++)
+      expect(await outcome(device.isUpToDate(), 5000)).toBeInstanceOf(LinkTimeoutError);
+    expect(device.metadata.observed).toBe(false);
   });
 
   it('keeps the metadata over a loss but waits for new metadata after disconnect', async () => {
@@ -339,7 +359,7 @@ describe('RoomUnitDevice configuration transfer', () => {
     expect(device.config?.inputs).toHaveLength(3);
   });
 
-  it('fails with SystemError at the chunk that would cross 256000 bytes', async () => {
+  it('fails with SystemError at the chunk that would cross 256000 bytes, reporting each percentage once', async () => {
     const { device, central, lines } = await connected({
       document: document(300000),
       chunkSize: 1000,
@@ -350,7 +370,8 @@ describe('RoomUnitDevice configuration transfer', () => {
       2000,
     );
     expect(error).toBeInstanceOf(SystemError);
-    expect(progress).toHaveLength(257);
+    // 256 chunks of 1000 bytes reach 85 %; each percentage is reported once, in order.
+    expect(progress).toEqual(Array.from({ length: 86 }, (_, i) => i));
     expect(lines(LogLevel.Error)).toHaveLength(1);
     expect(central.stops).toEqual(['configurationData']);
   });

@@ -1,4 +1,12 @@
-import { BehaviorSubject, filter, firstValueFrom, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  Subject,
+  filter,
+  firstValueFrom,
+  throwError,
+  timeout,
+  type Subscription,
+} from 'rxjs';
 import { bluetooth, minFirmwareVersion, roomUnit } from '../constants.ts';
 import {
   Device,
@@ -11,7 +19,6 @@ import {
   type Input,
 } from '../config/index.ts';
 import type { Logger } from '../services/logger.ts';
-import { gapBound, timeBound } from './bounds.ts';
 import type { ConnectionLossReport } from './ble-central.ts';
 import type { BleTransport } from './ble-transport.ts';
 import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
@@ -67,6 +74,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   /** Tells the signal polling of an earlier connection to stop. */
   private connection = 0;
   private rssiTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly losses = new Subject<ConnectionLossReport>();
 
   constructor(
     readonly ble: BleTransport,
@@ -130,14 +138,21 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
         settled = true;
         clearTimeout(timer);
         answers.unsubscribe();
+        losses.unsubscribe();
         if ('status' in outcome) resolve(outcome.status);
         else reject(outcome.error);
       };
       const timer = setTimeout(() => {
-        if (!final) void stopNotification();
         finish({ error: new LinkTimeoutError(`No final login status within ${bluetooth.loginTimeout} ms`) });
+        if (!final) void stopNotification();
       }, bluetooth.loginTimeout);
 
+      // Ends the login at once when the unit goes: no answer can come after that.
+      const lost = (reason: unknown) => {
+        if (!final && !settled)
+          finish({ error: new SystemError('The room unit went away during the login', reason) });
+      };
+      const losses = this.losses.subscribe(lost);
       const answers = this.ble.startNotification(this.id, c.loginResponse, true).subscribe({
         next: (bytes) => {
           if (settled || final) return;
@@ -154,14 +169,15 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
             .then(() => finish({ status }));
         },
         error: (error: unknown) => this.logger.error(error),
+        complete: () => lost(new Error('The login answers ended')),
       });
 
       void this.sendLoginRequest().then(
         () => undefined,
         (error: unknown) => {
           if (error instanceof SystemError) {
-            if (!final) void stopNotification();
             finish({ error });
+            if (!final) void stopNotification();
           }
           // Without the phone's name or identifier nothing is written; the bound ends the login.
         },
@@ -187,7 +203,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     }
     let config: Configuration;
     try {
-      const text = decodeText(bytes).replace(/\0/g, '');
+      const text = documentText(bytes);
       config = this.read(JSON.parse(text));
     } catch (error) {
       this.logger.error(error);
@@ -254,10 +270,17 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
 
   /** The metadata once there is some: at once when it is already held, else within 5000 ms. */
   afterMetadataReceived(): Promise<ConfigurationMetadata> {
-    return timeBound(
-      () => firstValueFrom(this.metadata.pipe(filter((m): m is ConfigurationMetadata => m !== null))),
-      roomUnit.metadataWait,
-      'the configuration metadata',
+    const ms = roomUnit.metadataWait;
+    // The timeout detaches from the holder: a wait that runs out must leave no observer behind.
+    return firstValueFrom(
+      this.metadata.pipe(
+        filter((m): m is ConfigurationMetadata => m !== null),
+        timeout({
+          first: ms,
+          with: () =>
+            throwError(() => new LinkTimeoutError(`No answer to the configuration metadata within ${ms} ms`)),
+        }),
+      ),
     );
   }
 
@@ -270,7 +293,8 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     const buffer = new Uint8Array(this.BufferSize);
     const lengthInChunks = Math.ceil(start.dataLength / roomUnit.chunkSize) * roomUnit.chunkSize;
     let received = 0;
-    this.report(progress, percentage(received, lengthInChunks));
+    let shown = percentage(received, lengthInChunks);
+    this.report(progress, shown);
 
     return new Promise<Uint8Array>((resolve, reject) => {
       let finished = false;
@@ -286,12 +310,12 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
         if (outcome instanceof Error) reject(outcome);
         else resolve(outcome);
       };
-      const source = gapBound(
-        this.ble.startNotification(this.id, c.configurationData, false),
+      const chunks = this.ble.startGapBoundNotification(
+        this.id,
+        c.configurationData,
         bluetooth.configurationTimeout,
-        'fail',
       );
-      transfer.chunks = this.ble.runInZone(source).subscribe({
+      transfer.chunks = chunks.subscribe({
         next: (chunk) => {
           if (finished) return;
           const metadata = this.metadata.value;
@@ -303,9 +327,11 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
             this.logger.error(error);
             return finish(error);
           }
-          buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength), received);
+          copyInto(buffer, received, chunk);
           received += chunk.byteLength;
-          this.report(progress, percentage(received, lengthInChunks));
+          // Only a new percentage is news to the screen; most chunks do not change it.
+          const percent = percentage(received, lengthInChunks);
+          if (percent !== shown) this.report(progress, (shown = percent));
           if (received >= metadata.dataLength) {
             this.logger.info(`receivedBytes : ${received}`);
             finish(handedOn(buffer, metadata.dataLength, this.firmwareVersion));
@@ -355,6 +381,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   onConnectionLost(report: ConnectionLossReport): void {
     this.endConnection();
     this.logger.info(report.errorMessage);
+    this.losses.next(report);
   }
 
   /** The phone's name as the unit shows it, at most 20 characters. */
@@ -444,6 +471,21 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
 
 function decodeText(bytes: ArrayBufferView): string {
   return unutf8.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+}
+
+/** A notification's bytes into the buffer; a byte loop beats making a view for chunks this small. */
+function copyInto(buffer: Uint8Array, offset: number, chunk: DataView): void {
+  const n = chunk.byteLength;
+  if (n > 32) buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, n), offset);
+  else for (let k = 0; k < n; k++) buffer[offset + k] = chunk.getUint8(k);
+}
+
+/** The document as text with every NUL removed; the usual NUL padding at the end is not decoded at all. */
+function documentText(bytes: Uint8Array): string {
+  let end = bytes.length;
+  while (end > 0 && bytes[end - 1] === 0) end--;
+  const text = unutf8.decode(bytes.subarray(0, end));
+  return text.includes('\0') ? text.replace(/\0/g, '') : text;
 }
 
 function pointLine(direction: 'Sending' | 'Receiving', number: number, value: number): string {

@@ -155,6 +155,23 @@ describe('SimulatedBle', () => {
     }
     expect(central.received.map((w) => w.bytes[0])).toEqual([2, 3]);
   });
+
+  it('reports a pushed datagram at once, and a later trigger repeats it', async () => {
+    const { central } = world();
+    const got: string[] = [];
+    central
+      .startNotification('u', rm.UUID, rm.characteristics.lastPeripheralEvent)
+      .subscribe((v) => got.push(toHex(v)));
+    central.pushDatagram(new Uint8Array([11, 1, 0, 0, 0, 12, 2, 0, 0, 0, 1, 0, 0xff]));
+    await central.write(
+      'u',
+      rm.UUID,
+      rm.characteristics.triggerNotification,
+      new DataView(new ArrayBuffer(4)),
+    );
+    const pushed = '0B 01 00 00 00 0C 02 00 00 00 01 00';
+    expect(got).toEqual(['0A A0 86 01 00 05 A0 86 01 00 10 10', pushed, pushed]);
+  });
 });
 
 describe('VirtualDevice', () => {

@@ -197,6 +197,16 @@ export class SimulatedBle implements BleCentral {
 
   async enable(): Promise<void> {}
 
+  /**
+   * Test hook: the units report this datagram now, as a unit does when a value changes on its side.
+   * It becomes the datagram a later trigger repeats. Nothing in the app calls it.
+   */
+  pushDatagram(datagram: SlcDatagram | ArrayBufferLike | ArrayBufferView): void {
+    const bytes =
+      datagram instanceof SlcDatagram ? datagram.toArrayBuffer() : new SlcDatagram(datagram).toArrayBuffer();
+    this.lastPeripheralAction.next(new DataView(bytes));
+  }
+
   /** The point datagrams the app wrote, decoded, for end-to-end checks. */
   receivedDatagrams(): SlcDatagram[] {
     return this.received

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { SlcDatagram } from './slc-datagram.ts';
 import { hex, toHex } from './test-bytes.ts';
 
@@ -104,5 +105,19 @@ describe('SlcDatagram', () => {
 
   it('refuses fewer than 12 bytes instead of reading past them', () => {
     expect(() => new SlcDatagram(hex('0A A0 86 01 00 05 A0 86 01 00 10'))).toThrow(RangeError);
+  });
+});
+
+describe('SlcDatagram over any bytes', () => {
+  it('gives back the first 12 bytes of any buffer of 12 or more, and the same fields again', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 12, maxLength: 24 }), (bytes) => {
+        const decoded = new SlcDatagram(bytes);
+        const encoded = new Uint8Array(decoded.toArrayBuffer());
+        expect(toHex(encoded)).toBe(toHex(bytes.subarray(0, 12)));
+        expect(new SlcDatagram(encoded)).toEqual(decoded);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -10,7 +10,12 @@ const rm = bluetooth.services.roomManagement;
 bleCentralContract('PluginBleCentral', () => {
   const client = new FakeBleClient();
   client.writeDelays = [30, 10, 0];
-  return { central: new PluginBleCentral(client), unitId: 'AA:BB', written: () => client.written };
+  return {
+    central: new PluginBleCentral(client),
+    unitId: 'AA:BB',
+    written: () => client.written,
+    loseConnection: () => client.drop('AA:BB'),
+  };
 });
 
 describe('PluginBleCentral', () => {

@@ -11,6 +11,8 @@ export interface CentralHarness {
   written(): string[];
   /** False for a central that gives no signal strength (a browser's); its peripherals carry none. */
   reportsSignal?: boolean;
+  /** Makes the unit drop the connection, for a central that can report a loss (the simulated one never does). */
+  loseConnection?(): void;
 }
 
 const rm = bluetooth.services.roomManagement;
@@ -34,6 +36,7 @@ async function connect(central: BleCentral, id: string): Promise<void> {
 }
 
 export function bleCentralContract(name: string, make: () => CentralHarness): void {
+  const reportsLosses = make().loseConnection !== undefined;
   describe(`${name} as a BleCentral`, () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
@@ -105,6 +108,26 @@ export function bleCentralContract(name: string, make: () => CentralHarness): vo
       ).resolves.toBeUndefined();
       await expect(central.disconnect(unitId)).resolves.toBeUndefined();
       await expect(central.stopScan()).resolves.toBeUndefined();
+    });
+
+    it.runIf(reportsLosses)('ends its notification streams when the connection is lost', async () => {
+      const harness = make();
+      const { central, unitId } = harness;
+      const events: string[] = [];
+      central.connect(unitId).subscribe({
+        error: (e: { errorMessage?: unknown }) => events.push(`lost ${typeof e.errorMessage}`),
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      const c = rm.characteristics;
+      for (const characteristic of [c.lastPeripheralEvent, c.configurationData]) {
+        central.startNotification(unitId, rm.UUID, characteristic).subscribe({
+          complete: () => events.push(`ended ${characteristic === c.configurationData ? 'data' : 'points'}`),
+        });
+      }
+      harness.loseConnection!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(events.sort()).toEqual(['ended data', 'ended points', 'lost string']);
+      await expect(central.isConnected(unitId)).rejects.toBeDefined();
     });
   });
 }

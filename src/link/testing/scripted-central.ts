@@ -23,8 +23,9 @@ export interface ScriptedUnit {
   metadata: { dataLength: number; crc32: number } | null;
   /** Milliseconds after the metadata notification starts. */
   metadataDelay: number;
-  chunkSize: number;
-  /** Milliseconds between chunks, the first counted from the trigger. */
+  /** Bytes per chunk; a list is used in turn, over and over. */
+  chunkSize: number | readonly number[];
+  /** Milliseconds between chunks, the first counted from the trigger; 0 sends them all in one task. */
   chunkGap: number;
   acceptedPin: number;
   loginAnswers: (pin: number) => LoginAnswer[];
@@ -83,6 +84,9 @@ export class ScriptedCentral implements BleCentral {
   private readonly streams = new Map<string, Subject<DataView>>();
   private connection: Subject<void> | undefined;
   private connected = false;
+  /** What the unit has yet to send: it sends none of it once the connection ends. */
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private subscribers = 0;
   enabled = true;
 
   constructor(unit: Partial<ScriptedUnit> = {}) {
@@ -99,8 +103,8 @@ export class ScriptedCentral implements BleCentral {
   }
 
   /** Sends raw bytes on a started notification, malformed ones included. */
-  notify(characteristic: RoomManagementCharacteristic, bytes: Uint8Array): void {
-    this.streams.get(characteristic)?.next(view(bytes));
+  notify(characteristic: RoomManagementCharacteristic, bytes: Uint8Array | DataView): void {
+    this.streams.get(characteristic)?.next(bytes instanceof DataView ? bytes : view(bytes));
   }
 
   /** Fails a started notification stream. */
@@ -121,19 +125,30 @@ export class ScriptedCentral implements BleCentral {
 
   /** The unit drops the connection. */
   loseConnection(errorMessage = 'Connection lost'): void {
-    this.connected = false;
-    this.connection?.error({ errorMessage });
-    this.connection = undefined;
+    const connection = this.endConnection();
+    connection?.error({ errorMessage });
+  }
+
+  /** Subscribers still attached to the unit's connection and notification streams. */
+  get listeners(): number {
+    return this.subscribers;
+  }
+
+  /** Things the unit will still send later (chunks, answers, datagrams). */
+  get scheduled(): number {
+    return this.pending.size;
   }
 
   scan(): Observable<DiscoveredPeripheral> {
     this.calls.push('scan');
-    return new Observable((subscriber) => {
-      const timers = this.unit.scanResults.map(({ after, peripheral }) =>
-        setTimeout(() => subscriber.next(peripheral), after),
-      );
-      return () => timers.forEach(clearTimeout);
-    });
+    return this.counted(
+      new Observable((subscriber) => {
+        const timers = this.unit.scanResults.map(({ after, peripheral }) =>
+          setTimeout(() => subscriber.next(peripheral), after),
+        );
+        return () => timers.forEach(clearTimeout);
+      }),
+    );
   }
 
   async stopScan(): Promise<void> {
@@ -142,26 +157,26 @@ export class ScriptedCentral implements BleCentral {
 
   connect(id: string): Observable<void> {
     this.calls.push(`connect ${id}`);
-    return new Observable<void>((subscriber) => {
-      const connection = new Subject<void>();
-      const sub = connection.subscribe(subscriber);
-      const timer = setTimeout(() => {
-        this.connection = connection;
-        this.connected = true;
-        connection.next();
-      }, this.unit.connectDelay);
-      return () => {
-        clearTimeout(timer);
-        sub.unsubscribe();
-      };
-    });
+    return this.counted(
+      new Observable<void>((subscriber) => {
+        const connection = new Subject<void>();
+        const sub = connection.subscribe(subscriber);
+        const timer = setTimeout(() => {
+          this.connection = connection;
+          this.connected = true;
+          connection.next();
+        }, this.unit.connectDelay);
+        return () => {
+          clearTimeout(timer);
+          sub.unsubscribe();
+        };
+      }),
+    );
   }
 
   disconnect(id: string): Promise<void> {
     this.calls.push(`disconnect ${id}`);
-    this.connected = false;
-    this.connection?.complete();
-    this.connection = undefined;
+    this.endConnection()?.complete();
     return this.answer(undefined);
   }
 
@@ -193,12 +208,12 @@ export class ScriptedCentral implements BleCentral {
     this.streams.set(name, stream);
     if (name === 'configurationMetadata' && this.unit.metadata !== null) {
       const { dataLength, crc32: crc } = this.unit.metadata;
-      setTimeout(
+      this.later(
         () => stream.next(new ConfigurationMetadata(dataLength, crc).encode()),
         this.unit.metadataDelay,
       );
     }
-    return stream.asObservable();
+    return this.counted(stream.asObservable());
   }
 
   stopNotification(_id: string, _service: string, characteristic: string): Promise<void> {
@@ -231,6 +246,38 @@ export class ScriptedCentral implements BleCentral {
     return this.writes.filter((w) => w.characteristic === 'lastCentralEvent').map((w) => w.bytes);
   }
 
+  /** Like the platform central, the end of a connection ends every notification stream with it. */
+  private endConnection(): Subject<void> | undefined {
+    const connection = this.connection;
+    this.connected = false;
+    this.connection = undefined;
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+    const streams = [...this.streams.values()];
+    this.streams.clear();
+    for (const stream of streams) stream.complete();
+    return connection;
+  }
+
+  private later(send: () => void, after: number): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      send();
+    }, after);
+    this.pending.add(timer);
+  }
+
+  private counted<T>(source: Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      this.subscribers++;
+      const inner = source.subscribe(subscriber);
+      return () => {
+        this.subscribers--;
+        inner.unsubscribe();
+      };
+    });
+  }
+
   private answer<T>(value: T): Promise<T> {
     if (this.unit.answerDelay === 0) return Promise.resolve(value);
     return new Promise((resolve) => setTimeout(() => resolve(value), this.unit.answerDelay));
@@ -238,24 +285,38 @@ export class ScriptedCentral implements BleCentral {
 
   private answerLogin(pin: number): void {
     for (const { status, after } of this.unit.loginAnswers(pin)) {
-      setTimeout(() => this.notify('loginResponse', new Uint8Array(encodeLoginStatus(status).buffer)), after);
+      this.later(() => this.notify('loginResponse', new Uint8Array(encodeLoginStatus(status).buffer)), after);
     }
   }
 
   private answerTrigger(code: number): void {
     if (code === 4) {
-      setTimeout(() => this.notify('lastPeripheralEvent', this.unit.datagram), 0);
+      this.later(() => this.notify('lastPeripheralEvent', this.unit.datagram), 0);
       return;
     }
     if (code !== 2) return;
-    const { document, chunkSize, chunkGap } = this.unit;
-    let at = 0;
-    for (let offset = 0; offset < document.length; offset += chunkSize) {
-      const chunk = document.slice(offset, offset + chunkSize);
-      at += chunkGap;
-      setTimeout(() => this.notify('configurationData', chunk), at);
+    const { document, chunkGap } = this.unit;
+    const chunks = split(document, this.unit.chunkSize);
+    if (chunkGap === 0) {
+      this.later(() => chunks.forEach((chunk) => this.notify('configurationData', chunk)), 0);
+      return;
     }
+    chunks.forEach((chunk, i) =>
+      this.later(() => this.notify('configurationData', chunk), (i + 1) * chunkGap),
+    );
   }
+}
+
+function split(document: Uint8Array, sizes: number | readonly number[]): Uint8Array[] {
+  const cycle = typeof sizes === 'number' ? [sizes] : sizes;
+  if (!cycle.some((size) => size > 0)) throw new RangeError('A unit needs a chunk size above 0');
+  const chunks: Uint8Array[] = [];
+  for (let offset = 0, i = 0; offset < document.length; i++) {
+    const size = Math.max(0, cycle[i % cycle.length]!);
+    chunks.push(document.slice(offset, offset + size));
+    offset += size;
+  }
+  return chunks;
 }
 
 function view(bytes: Uint8Array): DataView {

@@ -15,6 +15,7 @@ bleCentralContract('WebBluetoothCentral', () => {
     unitId: browser.unit.id,
     written: () => browser.unit.written,
     reportsSignal: false,
+    loseConnection: () => browser.unit.drop(),
   };
 });
 

@@ -65,4 +65,40 @@ describe('log viewer', () => {
     (page.querySelector('ion-button.reload') as HTMLElement).click();
     expect(restart).toHaveBeenCalledOnce();
   });
+
+  it('colours each level so it can be told apart, in the small monospaced text of the log', async () => {
+    mounted = mount();
+    const { page } = mounted;
+    page.level = LogLevel.Debug;
+    await page.updateComplete;
+    const style = (level: number) => getComputedStyle(page.querySelector(`.log-entry.level-${level}`)!);
+    // The toolkit shows its labels once they are hydrated; their rules apply from then on.
+    await vi.waitFor(() => expect(page.querySelectorAll('.log-entry.hydrated')).toHaveLength(5));
+    const normal = getComputedStyle(page.querySelector('ion-item')!).color;
+    expect([0, 1, 2, 3, 4].map((level) => style(level).color)).toEqual([
+      'rgb(37, 99, 212)',
+      normal,
+      'rgb(10, 114, 160)',
+      'rgb(135, 104, 0)',
+      'rgb(201, 40, 28)',
+    ]);
+    expect(parseFloat(style(1).fontSize)).toBeLessThan(16);
+  });
+
+  it('says when there is nothing to show, and whether the log or the filter is why', async () => {
+    mounted = mount();
+    const { page, logger } = mounted;
+    const empty = async () => {
+      await page.updateComplete;
+      return page.querySelector('.empty-log')?.textContent ?? null;
+    };
+    expect(await empty()).toBeNull();
+    logger.clear();
+    logger.debug('hidden below Log');
+    expect(await empty()).toBe('No entries at this level');
+    logger.clear();
+    expect(await empty()).toBe('The log is empty');
+    logger.warn('w');
+    expect(await empty()).toBeNull();
+  });
 });

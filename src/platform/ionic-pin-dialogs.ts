@@ -54,8 +54,8 @@ async function ask(options: {
 export class IonicTextInputDialog implements TextInputDialog {
   constructor(private readonly labels: { ok: string; cancel: string } = { ok: 'OK', cancel: 'Cancel' }) {}
 
-  async promptSecret(message: string): Promise<string | null> {
-    const answer = await ask({ message, ...this.labels });
+  async promptSecret(message: string, title: string): Promise<string | null> {
+    const answer = await ask({ header: title, message, ...this.labels });
     return answer.confirmed ? answer.text : null;
   }
 }

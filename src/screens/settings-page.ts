@@ -18,6 +18,15 @@ const styles = css`
   page-settings .reset ion-icon {
     color: var(--ion-color-danger, #c5000f);
   }
+  /* Read out as the button's name, not drawn: the button shows only its icon. */
+  page-settings .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
   page-settings .version-text {
     user-select: text;
   }
@@ -167,24 +176,31 @@ export class SettingsPage extends PageBase {
           </ion-item>
           <ion-item class="reset" button detail="false" @click=${() => void this.resetSettings()}>
             <ion-label>${this.t('POPUP_TITLE_RESET')}</ion-label>
-            <ion-icon slot="end" name="refresh" color="danger"></ion-icon>
+            <ion-icon slot="end" name="refresh" color="danger" aria-hidden="true"></ion-icon>
           </ion-item>
         </ion-list>
 
-        <ion-list class="languages">
-          <ion-list-header><ion-label>${this.t('SETTINGS_LANGUAGE')}</ion-label></ion-list-header>
-          <ion-radio-group
-            .value=${this.language}
-            @ionChange=${(e: CustomEvent<{ value: string }>) => (this.language = e.detail.value)}
-          >
+        <!-- The choice group holds the list, not the other way round: a list may hold only rows. -->
+        <ion-radio-group
+          class="languages"
+          aria-labelledby="settings-language-heading"
+          .value=${this.language}
+          @ionChange=${(e: CustomEvent<{ value: string }>) => (this.language = e.detail.value)}
+        >
+          <ion-list>
+            <ion-list-header
+              ><ion-label id="settings-language-heading"
+                >${this.t('SETTINGS_LANGUAGE')}</ion-label
+              ></ion-list-header
+            >
             ${languages.map(
               ([code, label]) =>
                 html`<ion-item
                   ><ion-radio class="language-${code}" value=${code}>${label}</ion-radio></ion-item
                 >`,
             )}
-          </ion-radio-group>
-        </ion-list>
+          </ion-list>
+        </ion-radio-group>
 
         ${
           this.pairedDevices.length > 0
@@ -199,10 +215,10 @@ export class SettingsPage extends PageBase {
                       <ion-item-options side="end">
                         <ion-item-option
                           class="rename"
-                          aria-label="Rename"
                           @click=${(e: Event) => void this.renameDevice(device, slidingOf(e))}
-                          ><ion-icon slot="icon-only" name="brush"></ion-icon
-                        ></ion-item-option>
+                          ><ion-icon slot="icon-only" name="brush" aria-hidden="true"></ion-icon
+                          ><span class="visually-hidden">${this.t('SETTINGS_RENAME')}</span></ion-item-option
+                        >
                         <ion-item-option
                           class="forget"
                           color="danger"

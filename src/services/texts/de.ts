@@ -64,4 +64,7 @@ export const de: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Blatt gelb',
   A11Y_STATUS_LEAF_RED: 'Blatt rot',
   A11Y_STATUS_OFFLINE: 'Offline',
+  // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
+  POPUP_CONTENT_WRONG_PIN: 'Die PIN war falsch.',
+  SETTINGS_RENAME: 'Umbenennen',
 };

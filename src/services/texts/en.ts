@@ -60,6 +60,9 @@ export const en = {
   A11Y_STATUS_LEAF_YELLOW: 'Leaf yellow',
   A11Y_STATUS_LEAF_RED: 'Leaf red',
   A11Y_STATUS_OFFLINE: 'Offline',
+  // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
+  POPUP_CONTENT_WRONG_PIN: 'The PIN was wrong.',
+  SETTINGS_RENAME: 'Rename',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -63,4 +63,7 @@ export const fr: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Feuille jaune',
   A11Y_STATUS_LEAF_RED: 'Feuille rouge',
   A11Y_STATUS_OFFLINE: 'Hors ligne',
+  // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
+  POPUP_CONTENT_WRONG_PIN: 'Le code PIN était erroné.',
+  SETTINGS_RENAME: 'Renommer',
 };

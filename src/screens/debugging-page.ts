@@ -17,6 +17,12 @@ const levelNames: readonly [LogLevel, string][] = [
 // Two classes in each selector: the toolkit's label rules (".item .sc-ion-label-md-h") set colour and
 // size with that weight and would win over one. The level colours read on the dark theme; on the light
 // one the same hues are darkened until the small monospaced text stays readable (4.5:1 on white).
+/**
+ * The level choice opens as a sheet of options: the toolkit's popover form is no dialog a reader can
+ * name, and holds its radio group directly in a list. The header names the sheet.
+ */
+const levelSheet = { header: 'Level' };
+
 const styles = css`
   page-debugging .log-list .log-entry {
     font-family: ui-monospace, monospace;
@@ -127,7 +133,8 @@ export class DebuggingPage extends PageBase {
             <ion-select
               class="level"
               label="Level"
-              interface="popover"
+              interface="action-sheet"
+              .interfaceOptions=${levelSheet}
               .value=${this.level}
               @ionChange=${this.levelChanged}
             >

@@ -27,6 +27,12 @@ const styles = css`
     clip-path: inset(50%);
     white-space: nowrap;
   }
+  page-settings ion-radio-group.languages,
+  page-settings .paired {
+    display: block;
+    padding: 8px 0;
+    background: var(--ion-item-background, var(--ion-background-color, #fff));
+  }
   page-settings .version-text {
     user-select: text;
   }
@@ -180,56 +186,60 @@ export class SettingsPage extends PageBase {
           </ion-item>
         </ion-list>
 
-        <!-- The choice group holds the list, not the other way round: a list may hold only rows. -->
+        <!-- Rows of a choice group, not of a list: the toolkit takes rows inside a group out of their
+             list, which would leave a list without rows. The group is named by its header. -->
         <ion-radio-group
           class="languages"
-          aria-labelledby="settings-language-heading"
           .value=${this.language}
           @ionChange=${(e: CustomEvent<{ value: string }>) => (this.language = e.detail.value)}
         >
-          <ion-list>
-            <ion-list-header
-              ><ion-label id="settings-language-heading"
-                >${this.t('SETTINGS_LANGUAGE')}</ion-label
-              ></ion-list-header
-            >
-            ${languages.map(
-              ([code, label]) =>
-                html`<ion-item
-                  ><ion-radio class="language-${code}" value=${code}>${label}</ion-radio></ion-item
-                >`,
-            )}
-          </ion-list>
+          <ion-list-header><ion-label>${this.t('SETTINGS_LANGUAGE')}</ion-label></ion-list-header>
+          ${languages.map(
+            ([code, label]) =>
+              html`<ion-item
+                ><ion-radio class="language-${code}" value=${code}>${label}</ion-radio></ion-item
+              >`,
+          )}
         </ion-radio-group>
 
         ${
           this.pairedDevices.length > 0
-            ? html`<ion-list class="paired">
-                <ion-list-header><ion-label>${this.t('KNOWN_DEVICES')}</ion-label></ion-list-header>
-                ${repeat(
-                  this.pairedDevices,
-                  (device) => device,
-                  (device) => html`
-                    <ion-item-sliding class="paired-device">
-                      <ion-item><ion-label class="device-name">${device.prettyName}</ion-label></ion-item>
-                      <ion-item-options side="end">
-                        <ion-item-option
-                          class="rename"
-                          @click=${(e: Event) => void this.renameDevice(device, slidingOf(e))}
-                          ><ion-icon slot="icon-only" name="brush" aria-hidden="true"></ion-icon
-                          ><span class="visually-hidden">${this.t('SETTINGS_RENAME')}</span></ion-item-option
-                        >
-                        <ion-item-option
-                          class="forget"
-                          color="danger"
-                          @click=${(e: Event) => void this.removeDevice(device, slidingOf(e))}
-                          >${this.t('SETTINGS_FORGET')}</ion-item-option
-                        >
-                      </ion-item-options>
-                    </ion-item-sliding>
-                  `,
-                )}
-              </ion-list>`
+            ? // Not an ion-list: a row's actions, once slid open, would be buttons straight in the list.
+              // Each sliding row is the list item, holding the row and its actions.
+              html`<section class="paired">
+                <ion-list-header
+                  ><ion-label id="settings-paired-heading"
+                    >${this.t('KNOWN_DEVICES')}</ion-label
+                  ></ion-list-header
+                >
+                <div role="list" aria-labelledby="settings-paired-heading">
+                  ${repeat(
+                    this.pairedDevices,
+                    (device) => device,
+                    (device) => html`
+                      <ion-item-sliding class="paired-device" role="listitem">
+                        <ion-item><ion-label class="device-name">${device.prettyName}</ion-label></ion-item>
+                        <ion-item-options side="end">
+                          <ion-item-option
+                            class="rename"
+                            @click=${(e: Event) => void this.renameDevice(device, slidingOf(e))}
+                            ><ion-icon slot="icon-only" name="brush" aria-hidden="true"></ion-icon
+                            ><span class="visually-hidden"
+                              >${this.t('SETTINGS_RENAME')}</span
+                            ></ion-item-option
+                          >
+                          <ion-item-option
+                            class="forget"
+                            color="danger"
+                            @click=${(e: Event) => void this.removeDevice(device, slidingOf(e))}
+                            >${this.t('SETTINGS_FORGET')}</ion-item-option
+                          >
+                        </ion-item-options>
+                      </ion-item-sliding>
+                    `,
+                  )}
+                </div>
+              </section>`
             : null
         }
 

@@ -23,6 +23,10 @@ const shellStyles = css`
   app-root ion-menu ion-header ion-toolbar {
     --min-height: 45px;
   }
+  /* The list header has no end padding of its own: the spinner would be cut by the menu's edge. */
+  app-root ion-menu ion-list-header ion-spinner.scanning {
+    margin-inline-end: 16px;
+  }
   app-root ion-menu .menu-footer {
     border-top: 1px solid var(--ion-border-color, var(--ion-color-step-150, rgba(0, 0, 0, 0.13)));
     padding-bottom: var(--ion-safe-area-bottom, 0);

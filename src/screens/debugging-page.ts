@@ -43,6 +43,13 @@ const styles = css`
   page-debugging .log-list .level-4 {
     color: #c9281c;
   }
+  /* Dense rows: a log is read line after line, not tapped row by row. */
+  page-debugging .log-list .log-row {
+    --min-height: 0;
+  }
+  page-debugging .log-list .log-row .log-entry {
+    margin: 3px 0;
+  }
   page-debugging .log-list .empty-log {
     color: var(--ion-text-color-step-400, #5f5f5f);
   }
@@ -148,7 +155,7 @@ export class DebuggingPage extends PageBase {
             filtered,
             (entry) => entry,
             (entry) =>
-              html`<ion-item lines="none"
+              html`<ion-item class="log-row" lines="none"
                 ><ion-label class="log-entry level-${entry.level}">${entry.text}</ion-label></ion-item
               >`,
           )}

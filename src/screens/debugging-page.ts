@@ -14,16 +14,33 @@ const levelNames: readonly [LogLevel, string][] = [
   [LogLevel.Error, 'Error'],
 ];
 
-// Two classes in each selector: the toolkit's label rules (".item .sc-ion-label-md-h") set colour and
-// size with that weight and would win over one. The level colours read on the dark theme; on the light
-// one the same hues are darkened until the small monospaced text stays readable (4.5:1 on white).
 /**
  * The level choice opens as a sheet of options: the toolkit's popover form is no dialog a reader can
  * name, and holds its radio group directly in a list. The header names the sheet.
  */
 const levelSheet = { header: 'Level' };
 
+// Two classes in each selector: the toolkit's label rules (".item .sc-ion-label-md-h") set colour and
+// size with that weight and would win over one. The level colours read on the dark theme; on the light
+// one the same hues are darkened until the small monospaced text stays readable (4.5:1 on white).
 const styles = css`
+  page-debugging .log-list {
+    --level-0: #2563d4;
+    --level-2: #0a72a0;
+    --level-3: #876800;
+    --level-4: #c9281c;
+  }
+  @media (prefers-color-scheme: dark) {
+    /* On the page's own background: the lighter item background would take the blue and red below 4.5:1. */
+    page-debugging .log-list {
+      --level-0: #387ef5;
+      --level-2: #11c1f3;
+      --level-3: #ffc900;
+      --level-4: #ef473a;
+      --ion-item-background: var(--ion-background-color, #121212);
+      background: var(--ion-background-color, #121212);
+    }
+  }
   page-debugging .log-list .log-entry {
     font-family: ui-monospace, monospace;
     font-size: 0.8rem;
@@ -32,16 +49,16 @@ const styles = css`
     user-select: text;
   }
   page-debugging .log-list .level-0 {
-    color: #2563d4;
+    color: var(--level-0);
   }
   page-debugging .log-list .level-2 {
-    color: #0a72a0;
+    color: var(--level-2);
   }
   page-debugging .log-list .level-3 {
-    color: #876800;
+    color: var(--level-3);
   }
   page-debugging .log-list .level-4 {
-    color: #c9281c;
+    color: var(--level-4);
   }
   /* Dense rows: a log is read line after line, not tapped row by row. */
   page-debugging .log-list .log-row {
@@ -52,25 +69,6 @@ const styles = css`
   }
   page-debugging .log-list .empty-log {
     color: var(--ion-text-color-step-400, #5f5f5f);
-  }
-  @media (prefers-color-scheme: dark) {
-    /* On the page's own background: the lighter item background would take the blue and red below 4.5:1. */
-    page-debugging .log-list {
-      --ion-item-background: var(--ion-background-color, #121212);
-      background: var(--ion-background-color, #121212);
-    }
-    page-debugging .log-list .level-0 {
-      color: #387ef5;
-    }
-    page-debugging .log-list .level-2 {
-      color: #11c1f3;
-    }
-    page-debugging .log-list .level-3 {
-      color: #ffc900;
-    }
-    page-debugging .log-list .level-4 {
-      color: #ef473a;
-    }
   }
 `;
 

@@ -5,8 +5,11 @@
 
 const overlayTags = new Set(['ION-MODAL', 'ION-ALERT', 'ION-LOADING', 'ION-POPOVER', 'ION-ACTION-SHEET']);
 
-function isOverlay(element: Element): boolean {
-  return overlayTags.has(element.tagName);
+/** An overlay that stands in the way of the page; a loading indicator without backdrop leaves it usable. */
+function blocksBackground(element: Element): boolean {
+  if (!overlayTags.has(element.tagName)) return false;
+  const backdrop = (element as Element & { showBackdrop?: boolean }).showBackdrop;
+  return element.tagName === 'ION-MODAL' || element.tagName === 'ION-ALERT' || backdrop !== false;
 }
 
 function zIndexOf(element: Element): number {
@@ -57,7 +60,7 @@ export function shieldBackground(doc: Document = document): () => void {
 
   const onWillPresent = (event: Event) => {
     const target = event.target;
-    if (!(target instanceof Element) || !isOverlay(target)) return;
+    if (!(target instanceof Element) || !blocksBackground(target)) return;
     shown.add(target);
     update();
   };

@@ -58,7 +58,7 @@ test('the whole road: a tap on a unit, the PIN, the download, its first home vie
   await page.locator('page-home rm-menu-button').tap();
   await menu.locator('ion-button.settings').tap();
   const settings = page.locator('page-settings');
-  await expect(settings.locator('ion-list.paired')).toContainText('Paired devices');
+  await expect(settings.locator('.paired')).toContainText('Paired devices');
   await expect(settings.locator('.paired-device .device-name')).toHaveText([unitName]);
 });
 

@@ -21,8 +21,8 @@ async function openLogViewer(page: Page) {
 
 async function chooseLevel(page: Page, name: string): Promise<void> {
   await page.locator('page-debugging ion-select.level').tap();
-  await page.locator('ion-popover ion-radio', { hasText: name }).tap();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet button[role="radio"]', { hasText: name }).tap();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test('the log viewer filters by level, empties the log and restarts the app', async ({ page }) => {

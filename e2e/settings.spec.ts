@@ -84,7 +84,7 @@ test('rename keeps leading blanks and ignores an empty name; forget removes the 
 
   await slideOpen();
   await row.locator('ion-item-option.forget').tap();
-  await expect(settings.locator('ion-list.paired')).toHaveCount(0);
+  await expect(settings.locator('.paired')).toHaveCount(0);
 });
 
 test('reset asks first, then restarts with the defaults', async ({ page }) => {

@@ -20,6 +20,7 @@ import { IonicDialogs } from './platform/ionic-dialogs.ts';
 import { IonicLoading } from './platform/ionic-loading.ts';
 import { IonicSideMenu } from './platform/ionic-menu.ts';
 import { IonicModals } from './platform/ionic-modals.ts';
+import { shieldBackground } from './platform/overlay-shield.ts';
 import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
 import { browserBluetooth } from './platform/web-bluetooth-types.ts';
@@ -112,6 +113,9 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     const active = devices.activeDevice as { disconnect?: () => Promise<void> } | undefined;
     await active?.disconnect?.();
   };
+
+  // Dialogs hide the pages and the menu under them from screen readers while they are shown.
+  shieldBackground(win.document);
 
   const services: AppServices = {
     platform,

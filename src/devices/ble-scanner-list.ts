@@ -56,10 +56,10 @@ export class BleScannerList extends LitElement {
     const scanner = this.scanner;
     if (!scanner) return null;
     return html`
-      <ion-list class="ble-scanner">
+      <ion-list class="ble-scanner" aria-busy=${this.scanning ? 'true' : 'false'}>
         <ion-list-header>
           <ion-label>${scanner.headerText}</ion-label>
-          ${this.scanning ? html`<ion-spinner class="scanning" name="crescent"></ion-spinner>` : null}
+          ${this.scanning ? html`<ion-spinner class="scanning" name="crescent" aria-hidden="true"></ion-spinner>` : null}
         </ion-list-header>
         ${repeat(
           this.devices,

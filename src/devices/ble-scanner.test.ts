@@ -176,8 +176,21 @@ describe('BleScanner connection workflow', () => {
       title: 'Office',
       buttons: ['OK', 'Cancel'],
     });
+    // Every PIN the user typed and the unit refused is told as wrong, under the unit's name.
+    expect(pinPrompt.asked.slice(1)).toEqual(
+      Array(2).fill({
+        message: 'The PIN was wrong. Enter Bluetooth PIN',
+        title: 'Office',
+        buttons: ['OK', 'Cancel'],
+      }),
+    );
     expect(selected).toEqual([device]);
     expect(device.pin).toBe(6071);
+  });
+
+  it('says the PIN was wrong at once when the unit refuses the one kept for it', async () => {
+    const { pinPrompt } = await scanAndTap({ central: scripted(), answers: [cancel] }, office.id, 1234);
+    expect(pinPrompt.asked.map((asked) => asked.message)).toEqual(['The PIN was wrong. Enter Bluetooth PIN']);
   });
 
   it('shows "Waiting for validation" while the unit holds the login, and the download in percent', async () => {

@@ -240,12 +240,15 @@ export class BleScanner {
   /** Logs in, asking for the PIN again each time the unit rejects it; no limit on attempts. */
   async login(device: AnyDevice, progress: (status: number) => void): Promise<void> {
     for (;;) {
+      // A unit without a PIN yet is asked for one; a PIN that was sent and refused is said to be wrong.
+      const triedPin = typeof device.pin === 'number';
       const status = await device.login(progress);
       if (status === LoginStatus.SUCCESS) return;
       if (status === LoginStatus.REFUSED) throw new LoginRejectedError();
       if (status !== LoginStatus.PINERROR) throw new SystemError(`Unexpected login status ${status}`);
+      const ask = this.text('POPUP_TITLE_BLUETOOTH_PIN');
       const answer = await this.options.pinPrompt.prompt(
-        this.text('POPUP_TITLE_BLUETOOTH_PIN'),
+        triedPin ? `${this.text('POPUP_CONTENT_WRONG_PIN')} ${ask}` : ask,
         device.prettyName,
         [this.text('POPUP_OK'), this.text('POPUP_CANCEL')],
       );

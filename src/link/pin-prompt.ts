@@ -8,9 +8,12 @@ export interface PinPrompt {
   prompt(message: string, title: string, buttonLabels: readonly [string, string]): Promise<PinPromptResult>;
 }
 
-/** The platform's plain text-input dialog; the answer is null when the user cancels. Input is masked. */
+/**
+ * The platform's plain text-input dialog; the answer is null when the user cancels. Input is masked.
+ * The title names what is asked for (the unit), so a user with several units knows which one asks.
+ */
 export interface TextInputDialog {
-  promptSecret(message: string): Promise<string | null>;
+  promptSecret(message: string, title: string): Promise<string | null>;
 }
 
 const PromptDelay = 250;
@@ -21,11 +24,11 @@ export class TextPinPrompt implements PinPrompt {
 
   async prompt(
     message: string,
-    _title: string,
+    title: string,
     _buttonLabels: readonly [string, string],
   ): Promise<PinPromptResult> {
     await new Promise((resolve) => setTimeout(resolve, PromptDelay));
-    const answer = await this.dialog.promptSecret(message);
+    const answer = await this.dialog.promptSecret(message, title);
     return typeof answer === 'string' && answer.length > 0
       ? { buttonIndex: 1, input1: answer }
       : { buttonIndex: 2, input1: '' };

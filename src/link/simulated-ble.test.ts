@@ -195,14 +195,14 @@ describe('TextPinPrompt', () => {
     ['6071', { buttonIndex: 1, input1: '6071' }],
     ['', { buttonIndex: 2, input1: '' }],
     [null, { buttonIndex: 2, input1: '' }],
-  ])('answers %j as %j after 250 ms, showing the message alone', async (answer, result) => {
-    const shown: string[] = [];
-    const prompt = new TextPinPrompt({ promptSecret: async (m) => (shown.push(m), answer) });
+  ])('answers %j as %j after 250 ms, showing the message under the unit name', async (answer, result) => {
+    const shown: string[][] = [];
+    const prompt = new TextPinPrompt({ promptSecret: async (m, title) => (shown.push([title, m]), answer) });
     const asked = prompt.prompt('Enter Bluetooth PIN', 'Unit', ['OK', 'Cancel']);
     await vi.advanceTimersByTimeAsync(249);
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(await asked).toEqual(result);
-    expect(shown).toEqual(['Enter Bluetooth PIN']);
+    expect(shown).toEqual([['Unit', 'Enter Bluetooth PIN']]);
   });
 });

@@ -59,7 +59,7 @@ export class IonicDialogs implements Dialogs, Alerts {
       cssClass: aboveLoading(),
       header: title,
       message,
-      inputs: [{ name: 'text', type: 'text', placeholder }],
+      inputs: [{ name: 'text', type: 'text', placeholder, attributes: { 'aria-label': message } }],
       buttons: [
         { text: ok, role: 'confirm' },
         { text: cancel, role: cancelRole },

@@ -19,6 +19,15 @@ export class IonicModals implements ModalPresenter {
     }
   }
 
+  /**
+   * The toolkit puts the dialog role on an element of its own shadow tree, which can name it only by
+   * a text of its own (a reference would not cross into the page), so the text is written there.
+   */
+  name(page: HTMLElement, name: string): void {
+    const dialog = page.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    if (dialog && dialog.getAttribute('aria-label') !== name) dialog.setAttribute('aria-label', name);
+  }
+
   async close(page: HTMLElement): Promise<void> {
     const modal = page.closest('ion-modal');
     if (modal) await modal.dismiss();

@@ -46,10 +46,11 @@ describe('PIN dialogs', () => {
     expect(await answer).toEqual({ buttonIndex: 1, input1: '6071' });
   });
 
-  it('gives null from the plain dialog when cancelled', async () => {
-    const answer = new IonicTextInputDialog().promptSecret('Enter Bluetooth PIN');
+  it('names the unit in the plain dialog too, and gives null when cancelled', async () => {
+    const answer = new IonicTextInputDialog().promptSecret('Enter Bluetooth PIN', 'Kitchen');
     const input = await alertInput();
     expect(input.type).toBe('password');
+    expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe('Kitchen');
     expect(buttonTexts()).toEqual(['OK', 'Cancel']);
     button('Cancel').click();
     expect(await answer).toBeNull();

@@ -9,12 +9,20 @@ const cancelRole = 'cancel';
 /** The toolkit's own overlays answer the back button at this priority, above the menu and the pages. */
 const overlayBackButtonPriority = 100;
 
-/** A masked, numeric input for a PIN: typed digits are never shown in clear. */
-const pinInput = {
-  name: 'pin',
-  type: 'password' as const,
-  attributes: { inputmode: 'numeric', autocomplete: 'off', autocapitalize: 'off', spellcheck: false },
-};
+/** A masked, numeric input for a PIN: typed digits are never shown in clear. Named by what it asks. */
+function pinInput(label: string) {
+  return {
+    name: 'pin',
+    type: 'password' as const,
+    attributes: {
+      inputmode: 'numeric',
+      autocomplete: 'off',
+      autocapitalize: 'off',
+      spellcheck: false,
+      'aria-label': label,
+    },
+  };
+}
 
 async function ask(options: {
   header?: string;
@@ -30,7 +38,7 @@ async function ask(options: {
     message: options.message,
     // A stray tap beside the prompt must not cancel a login half typed.
     backdropDismiss: false,
-    inputs: [pinInput],
+    inputs: [pinInput(options.message)],
     buttons: [
       { text: options.ok, role: confirmRole },
       { text: options.cancel, role: cancelRole },
@@ -54,8 +62,8 @@ async function ask(options: {
 export class IonicTextInputDialog implements TextInputDialog {
   constructor(private readonly labels: { ok: string; cancel: string } = { ok: 'OK', cancel: 'Cancel' }) {}
 
-  async promptSecret(message: string): Promise<string | null> {
-    const answer = await ask({ message, ...this.labels });
+  async promptSecret(message: string, title: string): Promise<string | null> {
+    const answer = await ask({ header: title, message, ...this.labels });
     return answer.confirmed ? answer.text : null;
   }
 }

@@ -19,9 +19,18 @@ const shellStyles = css`
   app-root {
     display: contents;
   }
-  app-root ion-menu ion-footer ion-toolbar,
+  app-root ion-menu .menu-footer ion-toolbar,
   app-root ion-menu ion-header ion-toolbar {
     --min-height: 45px;
+  }
+  /* The list header has no end padding of its own: the spinner would be cut by the menu's edge. */
+  app-root ion-menu ion-list-header ion-spinner.scanning {
+    margin-inline-end: 16px;
+  }
+  app-root ion-menu .menu-footer {
+    border-top: 1px solid var(--ion-border-color, var(--ion-color-step-150, rgba(0, 0, 0, 0.13)));
+    padding-bottom: var(--ion-safe-area-bottom, 0);
+    background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
   }
 `;
 
@@ -152,7 +161,8 @@ export class AppComponent extends LitElement {
             </ion-refresher>
             <app-ble-scanner .scanner=${this.bleScanner} .refresh=${this.services.ui}></app-ble-scanner>
           </ion-content>
-          <ion-footer>
+          <!-- Not an ion-footer: that is a page's footer landmark, and this one sits inside the menu's navigation. -->
+          <div class="menu-footer">
             <ion-toolbar>
               <ion-buttons slot="start">
                 <ion-button
@@ -160,11 +170,11 @@ export class AppComponent extends LitElement {
                   aria-label=${this.services.texts.get('SETTINGS_HEADER_TITLE')}
                   @click=${() => void this.presentSettings()}
                 >
-                  <ion-icon slot="icon-only" name="settings"></ion-icon>
+                  <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
                 </ion-button>
               </ion-buttons>
             </ion-toolbar>
-          </ion-footer>
+          </div>
         </ion-menu>
         <ion-nav id="main-content" swipe-gesture="false"></ion-nav>
       </ion-app>

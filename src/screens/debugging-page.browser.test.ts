@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextProvider } from '@lit/context';
+import { cdp } from 'vitest/browser';
 import { Logger, LogLevel } from '../services/index.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import type { DebuggingPage } from './debugging-page.ts';
@@ -64,5 +65,55 @@ describe('log viewer', () => {
     expect(logger.current).toHaveLength(0);
     (page.querySelector('ion-button.reload') as HTMLElement).click();
     expect(restart).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['light', ['rgb(37, 99, 212)', 'rgb(10, 114, 160)', 'rgb(135, 104, 0)', 'rgb(201, 40, 28)']],
+    ['dark', ['rgb(56, 126, 245)', 'rgb(17, 193, 243)', 'rgb(255, 201, 0)', 'rgb(239, 71, 58)']],
+  ])(
+    'colours each level apart in the small monospaced text of the log, %s theme',
+    async (scheme, colours) => {
+      await cdp().send('Emulation.setEmulatedMedia', {
+        features: [{ name: 'prefers-color-scheme', value: scheme }],
+      });
+      try {
+        mounted = mount();
+        const { page } = mounted;
+        page.level = LogLevel.Debug;
+        await page.updateComplete;
+        const style = (level: number) => getComputedStyle(page.querySelector(`.log-entry.level-${level}`)!);
+        // The toolkit shows its labels once they are hydrated; their rules apply from then on.
+        await vi.waitFor(() => expect(page.querySelectorAll('.log-entry.hydrated')).toHaveLength(5));
+        const normal = getComputedStyle(page.querySelector('ion-item')!).color;
+        const [debug, info, warn, error] = colours;
+        expect([0, 1, 2, 3, 4].map((level) => style(level).color)).toEqual([
+          debug,
+          normal,
+          info,
+          warn,
+          error,
+        ]);
+        expect(parseFloat(style(1).fontSize)).toBeLessThan(16);
+      } finally {
+        await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+      }
+    },
+  );
+
+  it('says when there is nothing to show, and whether the log or the filter is why', async () => {
+    mounted = mount();
+    const { page, logger } = mounted;
+    const empty = async () => {
+      await page.updateComplete;
+      return page.querySelector('.empty-log')?.textContent ?? null;
+    };
+    expect(await empty()).toBeNull();
+    logger.clear();
+    logger.debug('hidden below Log');
+    expect(await empty()).toBe('No entries at this level');
+    logger.clear();
+    expect(await empty()).toBe('The log is empty');
+    logger.warn('w');
+    expect(await empty()).toBeNull();
   });
 });

@@ -14,25 +14,61 @@ const levelNames: readonly [LogLevel, string][] = [
   [LogLevel.Error, 'Error'],
 ];
 
+/**
+ * The level choice opens as a sheet of options: the toolkit's popover form is no dialog a reader can
+ * name, and holds its radio group directly in a list. The header names the sheet.
+ */
+const levelSheet = { header: 'Level' };
+
+// Two classes in each selector: the toolkit's label rules (".item .sc-ion-label-md-h") set colour and
+// size with that weight and would win over one. The level colours read on the dark theme; on the light
+// one the same hues are darkened until the small monospaced text stays readable (4.5:1 on white).
 const styles = css`
-  page-debugging .log-entry {
+  page-debugging .log-list {
+    --level-0: #2563d4;
+    --level-2: #0a72a0;
+    --level-3: #876800;
+    --level-4: #c9281c;
+  }
+  @media (prefers-color-scheme: dark) {
+    /* On the page's own background: the lighter item background would take the blue and red below 4.5:1. */
+    page-debugging .log-list {
+      --level-0: #387ef5;
+      --level-2: #11c1f3;
+      --level-3: #ffc900;
+      --level-4: #ef473a;
+      --ion-item-background: var(--ion-background-color, #121212);
+      background: var(--ion-background-color, #121212);
+    }
+  }
+  page-debugging .log-list .log-entry {
     font-family: ui-monospace, monospace;
     font-size: 0.8rem;
     white-space: pre-wrap;
     word-break: break-word;
     user-select: text;
   }
-  page-debugging .level-0 {
-    color: #387ef5;
+  page-debugging .log-list .level-0 {
+    color: var(--level-0);
   }
-  page-debugging .level-2 {
-    color: #11c1f3;
+  page-debugging .log-list .level-2 {
+    color: var(--level-2);
   }
-  page-debugging .level-3 {
-    color: #ffc900;
+  page-debugging .log-list .level-3 {
+    color: var(--level-3);
   }
-  page-debugging .level-4 {
-    color: #ef473a;
+  page-debugging .log-list .level-4 {
+    color: var(--level-4);
+  }
+  /* Dense rows: a log is read line after line, not tapped row by row. */
+  page-debugging .log-list .log-row {
+    --min-height: 0;
+  }
+  page-debugging .log-list .log-row .log-entry {
+    margin: 3px 0;
+  }
+  page-debugging .log-list .empty-log {
+    color: var(--ion-text-color-step-400, #5f5f5f);
   }
 `;
 
@@ -84,16 +120,26 @@ export class DebuggingPage extends PageBase {
     if (Number.isInteger(value)) this.level = value;
   }
 
+  /** Said when no entry is shown, so an empty list is not taken for one still loading. */
+  private emptyText(filtered: readonly LogEntry[]) {
+    if (filtered.length > 0) return null;
+    const text = this.logs.length === 0 ? 'The log is empty' : 'No entries at this level';
+    // Not in an ion-label: its slot relocation would leave a changed text behind.
+    return html`<ion-item lines="none"><div class="empty-log">${text}</div></ion-item>`;
+  }
+
   protected override render() {
+    const filtered = this.filteredLogs;
     return html`
       ${modalHeader('Debugging', 'OK', () => void this.close())}
       <ion-content>
-        <ion-list>
+        <ion-list class="log-list">
           <ion-item>
             <ion-select
               class="level"
               label="Level"
-              interface="popover"
+              interface="action-sheet"
+              .interfaceOptions=${levelSheet}
               .value=${this.level}
               @ionChange=${this.levelChanged}
             >
@@ -102,11 +148,12 @@ export class DebuggingPage extends PageBase {
               )}
             </ion-select>
           </ion-item>
+          ${this.emptyText(filtered)}
           ${repeat(
-            this.filteredLogs,
+            filtered,
             (entry) => entry,
             (entry) =>
-              html`<ion-item lines="none"
+              html`<ion-item class="log-row" lines="none"
                 ><ion-label class="log-entry level-${entry.level}">${entry.text}</ion-label></ion-item
               >`,
           )}
@@ -116,10 +163,10 @@ export class DebuggingPage extends PageBase {
         <ion-toolbar>
           <ion-buttons slot="end">
             <ion-button class="reload" aria-label="Reload" @click=${() => this.reloadApp()}>
-              <ion-icon slot="icon-only" name="refresh"></ion-icon>
+              <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
             </ion-button>
             <ion-button class="trash" aria-label="Clear" @click=${() => this.cleanLogs()}>
-              <ion-icon slot="icon-only" name="trash"></ion-icon>
+              <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

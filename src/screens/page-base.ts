@@ -1,4 +1,4 @@
-import { LitElement, type CSSResult } from 'lit';
+import { LitElement, type CSSResult, type PropertyValues } from 'lit';
 import { adoptGlobalStyles } from './global-styles.ts';
 import { consume } from '@lit/context';
 import { servicesContext, type AppServices } from './context.ts';
@@ -61,6 +61,14 @@ export class PageBase extends LitElement {
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.removeEventListener('ionViewDidLeave', this.onDidLeave);
     this.pageDestroyed();
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // A dialog is named by its title, which follows the language: a reader must not say only "dialog".
+    if (!this.closest('ion-modal')) return;
+    const title = this.querySelector(':scope > ion-header ion-title')?.textContent?.trim();
+    if (title) this.services.modals.name?.(this, title);
   }
 
   /** The hardware back button, while this page is the one created last. Pages override it. */

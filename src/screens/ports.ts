@@ -63,6 +63,8 @@ export interface ModalPresenter {
   open(tag: string, props?: Record<string, unknown>): Promise<void>;
   /** Closes the modal dialog that holds the given page element. */
   close(page: HTMLElement): Promise<void>;
+  /** Gives the dialog that holds the page its accessible name; nothing for a page outside a dialog. */
+  name?(page: HTMLElement, name: string): void;
 }
 
 export interface SideMenu {

@@ -86,7 +86,7 @@ describe('settings page', () => {
     fire(q('ion-radio-group'), { value: 'fr' });
     await page.updateComplete;
     expect(ownText(q('ion-title'))).toBe('Paramètres');
-    expect(ownText(q('ion-list.paired ion-list-header ion-label'))).toBe('Appareils appairés');
+    expect(ownText(q('.paired ion-list-header ion-label'))).toBe('Appareils appairés');
     await vi.waitFor(() => expect(storedValue(storage, SETTINGS_KEY)).toMatchObject({ language: 'fr' }));
   });
 
@@ -156,7 +156,7 @@ describe('settings page', () => {
     const { page } = mounted;
     await page.removeDevice((await mounted.deviceService.getPairedDevices())[0]);
     await page.updateComplete;
-    expect(page.querySelector('ion-list.paired')).toBeNull();
+    expect(page.querySelector('.paired')).toBeNull();
   });
 
   it.each([

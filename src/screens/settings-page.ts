@@ -19,6 +19,21 @@ const styles = css`
   page-settings .reset ion-icon {
     color: var(--ion-color-danger, #c5000f);
   }
+  /* Read out as the button's name, not drawn: the button shows only its icon. */
+  page-settings .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
+  page-settings ion-radio-group.languages,
+  page-settings .paired {
+    display: block;
+    padding: 8px 0;
+    background: var(--ion-item-background, var(--ion-background-color, #fff));
+  }
   page-settings .version-text {
     user-select: text;
   }
@@ -207,53 +222,64 @@ export class SettingsPage extends PageBase {
           }
           <ion-item class="reset" button detail="false" @click=${() => void this.resetSettings()}>
             <ion-label>${this.t('POPUP_TITLE_RESET')}</ion-label>
-            <ion-icon slot="end" name="refresh" color="danger"></ion-icon>
+            <ion-icon slot="end" name="refresh" color="danger" aria-hidden="true"></ion-icon>
           </ion-item>
         </ion-list>
 
-        <ion-list class="languages">
+        <!-- Rows of a choice group, not of a list: the toolkit takes rows inside a group out of their
+             list, which would leave a list without rows. The group is named by its header. -->
+        <ion-radio-group
+          class="languages"
+          .value=${this.language}
+          @ionChange=${(e: CustomEvent<{ value: string }>) => (this.language = e.detail.value)}
+        >
           <ion-list-header><ion-label>${this.t('SETTINGS_LANGUAGE')}</ion-label></ion-list-header>
-          <ion-radio-group
-            .value=${this.language}
-            @ionChange=${(e: CustomEvent<{ value: string }>) => (this.language = e.detail.value)}
-          >
-            ${languages.map(
-              ([code, label]) =>
-                html`<ion-item
-                  ><ion-radio class="language-${code}" value=${code}>${label}</ion-radio></ion-item
-                >`,
-            )}
-          </ion-radio-group>
-        </ion-list>
+          ${languages.map(
+            ([code, label]) =>
+              html`<ion-item
+                ><ion-radio class="language-${code}" value=${code}>${label}</ion-radio></ion-item
+              >`,
+          )}
+        </ion-radio-group>
 
         ${
           this.pairedDevices.length > 0
-            ? html`<ion-list class="paired">
-                <ion-list-header><ion-label>${this.t('KNOWN_DEVICES')}</ion-label></ion-list-header>
-                ${repeat(
-                  this.pairedDevices,
-                  (device) => device,
-                  (device) => html`
-                    <ion-item-sliding class="paired-device">
-                      <ion-item><ion-label class="device-name">${device.prettyName}</ion-label></ion-item>
-                      <ion-item-options side="end">
-                        <ion-item-option
-                          class="rename"
-                          aria-label="Rename"
-                          @click=${(e: Event) => void this.renameDevice(device, slidingOf(e))}
-                          ><ion-icon slot="icon-only" name="brush"></ion-icon
-                        ></ion-item-option>
-                        <ion-item-option
-                          class="forget"
-                          color="danger"
-                          @click=${(e: Event) => void this.removeDevice(device, slidingOf(e))}
-                          >${this.t('SETTINGS_FORGET')}</ion-item-option
-                        >
-                      </ion-item-options>
-                    </ion-item-sliding>
-                  `,
-                )}
-              </ion-list>`
+            ? // Not an ion-list: a row's actions, once slid open, would be buttons straight in the list.
+              // Each sliding row is the list item, holding the row and its actions.
+              html`<section class="paired">
+                <ion-list-header
+                  ><ion-label id="settings-paired-heading"
+                    >${this.t('KNOWN_DEVICES')}</ion-label
+                  ></ion-list-header
+                >
+                <div role="list" aria-labelledby="settings-paired-heading">
+                  ${repeat(
+                    this.pairedDevices,
+                    (device) => device,
+                    (device) => html`
+                      <ion-item-sliding class="paired-device" role="listitem">
+                        <ion-item><ion-label class="device-name">${device.prettyName}</ion-label></ion-item>
+                        <ion-item-options side="end">
+                          <ion-item-option
+                            class="rename"
+                            @click=${(e: Event) => void this.renameDevice(device, slidingOf(e))}
+                            ><ion-icon slot="icon-only" name="brush" aria-hidden="true"></ion-icon
+                            ><span class="visually-hidden"
+                              >${this.t('SETTINGS_RENAME')}</span
+                            ></ion-item-option
+                          >
+                          <ion-item-option
+                            class="forget"
+                            color="danger"
+                            @click=${(e: Event) => void this.removeDevice(device, slidingOf(e))}
+                            >${this.t('SETTINGS_FORGET')}</ion-item-option
+                          >
+                        </ion-item-options>
+                      </ion-item-sliding>
+                    `,
+                  )}
+                </div>
+              </section>`
             : null
         }
 

@@ -68,4 +68,7 @@ export const de: Record<TextKey, string> = {
   POPUP_CONTENT_WEB_BLUETOOTH_RESTART:
     'Die App startet neu, um zwischen dem Bluetooth des Browsers und den simulierten Geräten zu wechseln.',
   SCANNER_CHOOSE_DEVICE: 'Gerät hinzufügen…',
+  // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
+  POPUP_CONTENT_WRONG_PIN: 'Die PIN war falsch.',
+  SETTINGS_RENAME: 'Umbenennen',
 };

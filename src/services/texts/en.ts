@@ -65,6 +65,9 @@ export const en = {
   POPUP_CONTENT_WEB_BLUETOOTH_RESTART:
     "The app restarts to switch between the browser's Bluetooth and the simulated units.",
   SCANNER_CHOOSE_DEVICE: 'Add a device…',
+  // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
+  POPUP_CONTENT_WRONG_PIN: 'The PIN was wrong.',
+  SETTINGS_RENAME: 'Rename',
 } as const;
 
 export type TextKey = keyof typeof en;

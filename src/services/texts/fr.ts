@@ -67,4 +67,7 @@ export const fr: Record<TextKey, string> = {
   POPUP_CONTENT_WEB_BLUETOOTH_RESTART:
     "L'application redémarre pour passer du Bluetooth du navigateur aux appareils simulés, ou inversement.",
   SCANNER_CHOOSE_DEVICE: 'Ajouter un appareil…',
+  // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
+  POPUP_CONTENT_WRONG_PIN: 'Le code PIN était erroné.',
+  SETTINGS_RENAME: 'Renommer',
 };

@@ -56,8 +56,8 @@ test('a slider, the pager, the status bar and the bar buttons speak French under
   );
   await mountBars(bars);
 
-  await expect.element(page.getByRole('button', { name: 'augmenter' })).toBeInTheDocument();
-  await expect.element(page.getByRole('button', { name: 'diminuer' })).toBeInTheDocument();
+  await expect.element(page.getByRole('button', { name: 'Augmenter Dimmer' })).toBeInTheDocument();
+  await expect.element(page.getByRole('button', { name: 'Diminuer Dimmer' })).toBeInTheDocument();
   expect(page.getByRole('button', { name: /^(increase|decrease)$/ }).elements()).toEqual([]);
   await expect.element(page.getByRole('group', { name: 'Pages' })).toBeInTheDocument();
   for (const n of [1, 2, 3, 4]) {

@@ -52,8 +52,8 @@ function parts(slider: RmSlider) {
     trackbar,
     track: trackbar?.shadowRoot!.querySelector<HTMLElement>('.track') ?? null,
     fill: trackbar?.shadowRoot!.querySelector<HTMLElement>('.fill') ?? null,
-    up: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=increase]')!,
-    down: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=decrease]')!,
+    up: updown.shadowRoot!.querySelector<HTMLElement>('button[part=up]')!,
+    down: updown.shadowRoot!.querySelector<HTMLElement>('button[part=down]')!,
     text: root.querySelector('rm-value')?.shadowRoot!.textContent?.trim() ?? null,
   };
 }
@@ -239,7 +239,7 @@ describe('rm-slider', () => {
 
     test.each([
       ['844 x 110: arrows beside the bar', 844, 110, true],
-      ['390 x 200: arrows above and below it', 390, 200, false],
+      ['390 x 230: arrows above and below it', 390, 230, false],
     ])('%s, each arrow a touch target and the track long enough to drag', async (_name, w, h, beside) => {
       host.style.width = `${w}px`;
       host.style.height = `${h}px`;

@@ -64,4 +64,6 @@ export const de: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Blatt gelb',
   A11Y_STATUS_LEAF_RED: 'Blatt rot',
   A11Y_STATUS_OFFLINE: 'Offline',
+  A11Y_INCREASE_NAMED: '{name} erhöhen',
+  A11Y_DECREASE_NAMED: '{name} verringern',
 };

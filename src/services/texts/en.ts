@@ -60,6 +60,9 @@ export const en = {
   A11Y_STATUS_LEAF_YELLOW: 'Leaf yellow',
   A11Y_STATUS_LEAF_RED: 'Leaf red',
   A11Y_STATUS_OFFLINE: 'Offline',
+  // The stepper arrows of a named control; {name} is the control's label.
+  A11Y_INCREASE_NAMED: 'Increase {name}',
+  A11Y_DECREASE_NAMED: 'Decrease {name}',
 } as const;
 
 export type TextKey = keyof typeof en;

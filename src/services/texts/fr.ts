@@ -63,4 +63,6 @@ export const fr: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Feuille jaune',
   A11Y_STATUS_LEAF_RED: 'Feuille rouge',
   A11Y_STATUS_OFFLINE: 'Hors ligne',
+  A11Y_INCREASE_NAMED: 'Augmenter {name}',
+  A11Y_DECREASE_NAMED: 'Diminuer {name}',
 };

@@ -22,7 +22,6 @@ export class RmFeedback extends ControlBase {
       rm-value {
         max-width: 100%;
         overflow: hidden;
-        text-overflow: ellipsis;
         line-height: 1.15;
       }
     `,
@@ -35,7 +34,7 @@ export class RmFeedback extends ControlBase {
       () => this.renderRoot.querySelector('rm-value'),
       () => {
         const side = Math.min(this.clientWidth, this.clientHeight);
-        return Math.min(largestReadout, Math.max(smallestReadout, side * 0.3));
+        return Math.min(largestReadout, Math.max(smallestReadout, side * 0.26));
       },
       () => valueText(this.input, this.parameters, this.temperatureUnit).length.toString(),
     );

@@ -12,6 +12,8 @@ export class TextFit implements ReactiveController {
   private readonly observer = new ResizeObserver(() => this.fit());
   private fitted: string | undefined;
   private frame: number | undefined;
+  /** The text is watched too: its height changes when a nested element first renders into it. */
+  private watched: HTMLElement | undefined;
 
   /**
    * `text`: the element holding the text (its overflow is measured); `box`: the element whose size
@@ -33,12 +35,19 @@ export class TextFit implements ReactiveController {
 
   hostDisconnected(): void {
     this.observer.disconnect();
+    this.watched = undefined;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.fitted = undefined;
   }
 
   hostUpdated(): void {
+    const el = this.text() ?? undefined;
+    if (el !== this.watched) {
+      if (this.watched) this.observer.unobserve(this.watched);
+      if (el) this.observer.observe(el);
+      this.watched = el;
+    }
     // After the frame: a text inside a nested element has rendered by then.
     if (this.frame !== undefined || this.key() === this.fitted) return;
     this.frame = requestAnimationFrame(() => {
@@ -66,8 +75,15 @@ export class TextFit implements ReactiveController {
 
 function fits(el: HTMLElement, box: HTMLElement): boolean {
   return (
-    el.scrollWidth <= el.clientWidth + 1 &&
+    naturalWidth(el) <= el.getBoundingClientRect().width + 0.5 &&
     el.scrollHeight <= el.clientHeight + 1 &&
     el.offsetHeight <= box.clientHeight + 1
   );
+}
+
+/** The width the text takes, to the fraction of a pixel (scrollWidth rounds, and a block fills its box). */
+function naturalWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el.shadowRoot ?? el);
+  return range.getBoundingClientRect().width;
 }

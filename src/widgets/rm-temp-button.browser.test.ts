@@ -2,6 +2,7 @@ import { afterEach, expect, test } from 'vitest';
 import { html, render } from 'lit';
 import { TemperatureUnit } from '../config/index.ts';
 import './rm-temp-button.ts';
+import { cdp } from 'vitest/browser';
 import { press } from './gestures.testkit.ts';
 
 const host = document.body.appendChild(document.createElement('div'));
@@ -24,7 +25,7 @@ test.each([
   await el.updateComplete;
   const button = el.shadowRoot!.querySelector('button')!;
   expect(button.textContent!.replace(/\s/g, '')).toBe('°C/°F');
-  expect(button.getAttribute('aria-label')).toBe(`Temperature unit: ${current}`);
+  expect(button.getAttribute('aria-label')).toBe(`Temperature unit °C/°F: ${current}`);
   const r = button.getBoundingClientRect();
   expect([r.width, r.height]).toEqual([64, 34]);
   // The text sits in the middle of the button, both ways.
@@ -35,3 +36,39 @@ test.each([
   await press(button, 30);
   expect(asked).toEqual([next]);
 });
+
+test.each(['light', 'dark'])(
+  'in the %s palette the dimmed unit is still readable (4.5:1)',
+  async (scheme) => {
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: scheme }],
+    });
+    try {
+      render(html`<rm-temp-button></rm-temp-button>`, host);
+      const el = host.querySelector('rm-temp-button')!;
+      await el.updateComplete;
+      const button = el.shadowRoot!.querySelector('button')!;
+      const other = el.shadowRoot!.querySelector('.other')!;
+      const rgb = (c: string) =>
+        c
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const lum = (channels: number[]) => {
+        const [r, g, b] = channels.map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      // The text as drawn: its colour faded by its opacity over the button.
+      const background = rgb(getComputedStyle(button).backgroundColor);
+      const alpha = Number(getComputedStyle(other).opacity);
+      const text = rgb(getComputedStyle(other).color).map((c, i) => alpha * c + (1 - alpha) * background[i]);
+      const [a, b] = [lum(text), lum(background)];
+      expect((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
+  },
+);

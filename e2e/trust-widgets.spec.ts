@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { contrastRatio } from '../src/widgets/testing/contrast.ts';
 import { hitArea } from '../src/widgets/testing/hit-area.ts';
 import { connectUnit, Finger, SentPoints, settled, subViewTitle, viewTitle } from './device-journeys.ts';
 
@@ -100,7 +101,7 @@ test('a toggle that is on is plainly not off, in light and dark; links stay neut
     await expect(lamp).toContainText('Desk lamp on');
     expect(link).toBe(off);
     // The background fades over 0.2 s.
-    await expect.poll(async () => contrast(await background(lamp), off)).toBeGreaterThanOrEqual(3);
+    await expect.poll(async () => contrastRatio(await background(lamp), off)).toBeGreaterThanOrEqual(3);
   }
 });
 
@@ -149,18 +150,3 @@ test('sliders and steppers show their captions; their arrows say what they chang
   await expect(view.getByRole('button', { name: 'Increase Position' })).toBeVisible();
   await expect(view.getByRole('button', { name: 'Decrease Drive' })).toBeVisible();
 });
-
-function contrast(a: string, b: string): number {
-  const lum = (rgb: string) => {
-    const [r, g, bl] = rgb
-      .match(/\d+/g)!
-      .slice(0, 3)
-      .map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
-}

@@ -5,6 +5,7 @@ import { render } from 'lit';
 import { cdp, page } from 'vitest/browser';
 import type { RuControlRecord } from '../config/index.ts';
 import { analog, configuration, frames, mountView } from './room.testkit.ts';
+import { contrastRatio } from './testing/contrast.ts';
 import { hitArea } from './testing/hit-area.ts';
 
 let host: HTMLDivElement;
@@ -48,21 +49,6 @@ function captions(el: Element): string[] {
   };
   walk(el.shadowRoot ?? el);
   return found.filter(Boolean);
-}
-
-function contrast(a: string, b: string): number {
-  const lum = (rgb: string) => {
-    const [r, g, bl] = rgb
-      .match(/\d+/g)!
-      .slice(0, 3)
-      .map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
 }
 
 const types = ['slider', 'multistate', 'pulse', 'toggle', 'push_up', 'link', 'feedback', 'icon'];
@@ -144,7 +130,7 @@ describe.each(['light', 'dark'])('in the %s palette', (scheme) => {
       return getComputedStyle(button).backgroundColor;
     };
     const [on, off, link] = m.controls().map(background);
-    expect(contrast(on, off)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(on, off)).toBeGreaterThanOrEqual(3);
     expect(link).toBe(off);
   });
 });

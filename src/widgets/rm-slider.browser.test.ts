@@ -15,6 +15,7 @@ import {
   type Mounted,
 } from './room.testkit.ts';
 import type { RmSlider } from './rm-slider.ts';
+import { contrastRatio } from './testing/contrast.ts';
 
 let host: HTMLDivElement;
 
@@ -209,24 +210,14 @@ describe('rm-slider', () => {
 
   test('the filled part stands out from a dark page in the dark palette', async () => {
     const { parts: p } = await mountSlider({ default: 50000 });
-    const luminance = (rgb: string) => {
-      const [r, g, b] = rgb
-        .match(/\d+/g)!
-        .slice(0, 3)
-        .map((c) => {
-          const v = Number(c) / 255;
-          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-        });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const darkPage = luminance('rgb(18, 18, 18)');
+    const darkPage = 'rgb(18, 18, 18)';
     await cdp().send('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-color-scheme', value: 'dark' }],
     });
     try {
-      const fill = luminance(getComputedStyle(p().fill!).backgroundColor);
+      const fill = getComputedStyle(p().fill!).backgroundColor;
       // Non-text contrast of at least 3:1, as for any graphic a user must make out.
-      expect((fill + 0.05) / (darkPage + 0.05)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(fill, darkPage)).toBeGreaterThanOrEqual(3);
     } finally {
       await cdp().send('Emulation.setEmulatedMedia', { features: [] });
     }

@@ -4,6 +4,7 @@ import { TemperatureUnit } from '../config/index.ts';
 import './rm-temp-button.ts';
 import { cdp } from 'vitest/browser';
 import { press } from './gestures.testkit.ts';
+import { channels, contrastRatio } from './testing/contrast.ts';
 
 const host = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, host));
@@ -49,24 +50,13 @@ test.each(['light', 'dark'])(
       await el.updateComplete;
       const button = el.shadowRoot!.querySelector('button')!;
       const other = el.shadowRoot!.querySelector('.other')!;
-      const rgb = (c: string) =>
-        c
-          .match(/[\d.]+/g)!
-          .slice(0, 3)
-          .map(Number);
-      const lum = (channels: number[]) => {
-        const [r, g, b] = channels.map((c) => {
-          const v = c / 255;
-          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      };
       // The text as drawn: its colour faded by its opacity over the button.
-      const background = rgb(getComputedStyle(button).backgroundColor);
+      const background = channels(getComputedStyle(button).backgroundColor);
       const alpha = Number(getComputedStyle(other).opacity);
-      const text = rgb(getComputedStyle(other).color).map((c, i) => alpha * c + (1 - alpha) * background[i]);
-      const [a, b] = [lum(text), lum(background)];
-      expect((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toBeGreaterThanOrEqual(4.5);
+      const text = channels(getComputedStyle(other).color).map(
+        (c, i) => alpha * c + (1 - alpha) * background[i],
+      );
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
     } finally {
       await cdp().send('Emulation.setEmulatedMedia', { features: [] });
     }

@@ -82,6 +82,20 @@ test('a label or state label that is not text draws no caption and breaks nothin
   }
 });
 
+test('a tile without a text label is named by its input for a screen reader', async () => {
+  await mount(
+    ['toggle', 'push_up'].map((type) => ({
+      type,
+      channels: [1],
+      label: [['Lamp']] as never,
+      icon: 'icon-1',
+    })),
+    'grid',
+    [analog(1, { name: 'Desk lamp' })],
+  );
+  expect(page.getByRole('button', { name: 'Desk lamp', exact: true }).elements()).toHaveLength(2);
+});
+
 test.each(['slider', 'multistate', 'pulse', 'feedback', 'toggle'])(
   'a %s shows its label as a caption that fits',
   async (type) => {

@@ -33,6 +33,8 @@ export class ElTile extends LitElement {
   /** Only a text is shown; anything else is no label. */
   @property({ attribute: false }) label: unknown;
   @property({ attribute: false }) labelPressed: unknown;
+  /** The name for a screen reader when the tile has no caption (a picture alone). */
+  @property() accessibleLabel: string | undefined;
   @property() icon: string | null | undefined;
   @property() iconPressed: string | null | undefined;
 
@@ -61,7 +63,7 @@ export class ElTile extends LitElement {
     return html`<el-button
       .toggleMode=${this.toggleMode}
       .pressed=${this.pressed}
-      .accessibleName=${shown ?? labelText(this.label) ?? labelText(this.labelPressed)}
+      .accessibleName=${shown ?? labelText(this.label) ?? labelText(this.labelPressed) ?? this.accessibleLabel}
       class=${this.enabled ? '' : 'inactive'}
       .inactive=${!this.enabled}
       @pressedChange=${this.pressedChange}

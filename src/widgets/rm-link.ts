@@ -20,6 +20,7 @@ export class RmLink extends ControlBase {
     const c = this.control;
     return html`<el-tile
       .label=${this.label}
+      .accessibleLabel=${this.accessibleLabel}
       .icon=${c?.icon}
       .iconPressed=${c?.iconPressed}
       @onPress=${(e: CustomEvent<boolean>) => this.onPress(e.detail)}

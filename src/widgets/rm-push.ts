@@ -29,6 +29,7 @@ export class RmPush extends ControlBase {
     const c = this.control;
     return html`<el-tile
       .label=${this.label}
+      .accessibleLabel=${this.accessibleLabel}
       .labelPressed=${this.labelPressed}
       .icon=${c?.icon}
       .iconPressed=${c?.iconPressed}

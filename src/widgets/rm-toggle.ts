@@ -41,6 +41,7 @@ export class RmToggle extends ControlBase {
       toggleMode
       .pressed=${live(this.isPressed)}
       .label=${this.label}
+      .accessibleLabel=${this.accessibleLabel}
       .labelPressed=${this.labelPressed}
       .icon=${c?.icon}
       .iconPressed=${c?.iconPressed}

@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
+import { themeStyles } from './styles.ts';
 import { valueText } from './value-text.ts';
 import './el-updown.ts';
 import { compactStepperStyles, minArrow, minLabel, StepperFit, stepperCaptionStyles } from './stepper-fit.ts';
@@ -16,6 +17,7 @@ import './rm-value.ts';
 @customElement('rm-multistate')
 export class RmMultistate extends ControlBase {
   static override styles = [
+    themeStyles,
     fillControlStyles,
     compactStepperStyles,
     stepperCaptionStyles,

@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
+import { themeStyles } from './styles.ts';
 import './el-image.ts';
 import './el-updown.ts';
 import { compactStepperStyles, minArrow, minLabel, StepperFit, stepperCaptionStyles } from './stepper-fit.ts';
@@ -15,6 +16,7 @@ import './el-caption.ts';
 @customElement('rm-pulse')
 export class RmPulse extends ControlBase {
   static override styles = [
+    themeStyles,
     fillControlStyles,
     compactStepperStyles,
     stepperCaptionStyles,

@@ -61,6 +61,7 @@ export const stepperCaptionStyles = css`
   el-caption {
     flex: none;
     padding: 0 4px 4px;
+    color: var(--orv-text, inherit);
   }
   :host([compact]) {
     flex-direction: row;

@@ -56,8 +56,8 @@ test('a slider, the pager, the status bar and the bar buttons speak French under
   );
   await mountBars(bars);
 
-  await expect.element(page.getByRole('button', { name: 'augmenter' })).toBeInTheDocument();
-  await expect.element(page.getByRole('button', { name: 'diminuer' })).toBeInTheDocument();
+  await expect.element(page.getByRole('button', { name: 'Augmenter Dimmer' })).toBeInTheDocument();
+  await expect.element(page.getByRole('button', { name: 'Diminuer Dimmer' })).toBeInTheDocument();
   expect(page.getByRole('button', { name: /^(increase|decrease)$/ }).elements()).toEqual([]);
   await expect.element(page.getByRole('group', { name: 'Pages' })).toBeInTheDocument();
   for (const n of [1, 2, 3, 4]) {
@@ -72,7 +72,9 @@ test('a slider, the pager, the status bar and the bar buttons speak French under
     await expect.element(page.getByRole('img', { name, exact: true })).toBeInTheDocument();
   }
   await expect.element(page.getByRole('button', { name: 'Accueil', exact: true })).toBeInTheDocument();
-  await expect.element(page.getByRole('button', { name: 'Unité de température: °C' })).toBeInTheDocument();
+  await expect
+    .element(page.getByRole('button', { name: 'Unité de température °C/°F: °C' }))
+    .toBeInTheDocument();
 });
 
 test('a change of language reaches the widgets with the next refresh; a label set on a widget still wins', async () => {
@@ -91,7 +93,7 @@ test('a change of language reaches the widgets with the next refresh; a label se
   await expect.element(page.getByRole('group', { name: 'Seiten' }).first()).toBeInTheDocument();
   await expect.element(page.getByRole('img', { name: 'Blatt grün' })).toBeInTheDocument();
   await expect.element(page.getByRole('button', { name: 'Startseite' })).toBeInTheDocument();
-  await expect.element(page.getByRole('button', { name: 'Temperatureinheit: °C' })).toBeInTheDocument();
+  await expect.element(page.getByRole('button', { name: 'Temperatureinheit °C/°F: °C' })).toBeInTheDocument();
   // Set explicitly, the page's own names stay whatever the language.
   await expect.element(page.getByRole('button', { name: 'Salle 2' })).toBeInTheDocument();
   await expect.element(page.getByRole('button', { name: 'Maison' })).toBeInTheDocument();

@@ -24,12 +24,18 @@ const statusIconKeys: Readonly<Record<StatusIconName, string>> = {
 /** The widgets' accessible texts in the current language of `texts`. */
 export function accessibleTextsOf(texts: TextService): AccessibleTexts {
   const pageOf = texts.get('A11Y_PAGE_OF');
+  const increaseNamed = texts.get('A11Y_INCREASE_NAMED');
+  const decreaseNamed = texts.get('A11Y_DECREASE_NAMED');
+  // A name from the unit's document is inserted once, never read as a placeholder itself.
+  const named = (template: string, name: string) => template.replace('{name}', () => name);
   const statusIcons = Object.fromEntries(
     Object.entries(statusIconKeys).map(([name, key]) => [name, texts.get(key)]),
   ) as Record<StatusIconName, string>;
   return {
     increase: texts.get('A11Y_INCREASE'),
     decrease: texts.get('A11Y_DECREASE'),
+    increaseNamed: (name) => named(increaseNamed, name),
+    decreaseNamed: (name) => named(decreaseNamed, name),
     pages: texts.get('A11Y_PAGES'),
     // One pass over the template, so a number is never read as a placeholder.
     page: (n, count) =>

@@ -24,6 +24,9 @@ export interface AccessibleTexts {
   /** The stepper arrows. */
   readonly increase: string;
   readonly decrease: string;
+  /** The stepper arrows of a control with a name: "Increase Blind position". */
+  increaseNamed(name: string): string;
+  decreaseNamed(name: string): string;
   /** The pager's group of bullets, and one bullet given its 1-based number and the count. */
   readonly pages: string;
   page(n: number, count: number): string;
@@ -39,6 +42,8 @@ export interface AccessibleTexts {
 export const englishAccessibleTexts: AccessibleTexts = {
   increase: 'increase',
   decrease: 'decrease',
+  increaseNamed: (name) => `Increase ${name}`,
+  decreaseNamed: (name) => `Decrease ${name}`,
   pages: 'Pages',
   page: (n, count) => `Page ${n} of ${count}`,
   back: 'Back',

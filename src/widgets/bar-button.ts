@@ -53,7 +53,10 @@ export abstract class BarButton extends LitElement {
   @property() label = '';
 
   /** Which of the accessible texts names the button when no label is set. */
-  protected abstract readonly accessibleText: Exclude<keyof AccessibleTexts, 'page' | 'statusIcons'>;
+  protected abstract readonly accessibleText: Exclude<
+    keyof AccessibleTexts,
+    'page' | 'statusIcons' | 'increaseNamed' | 'decreaseNamed'
+  >;
   protected readonly look = new HeldLook(this);
   private readonly accessible = new AccessibleTextsController(this);
 

@@ -7,6 +7,7 @@ import {
   type RuControl,
   type TemperatureUnit,
 } from '../config/index.ts';
+import { labelText } from './label-text.ts';
 import { RefreshController } from './refresh.ts';
 import { ValueChangedEvent } from './value-changed-event.ts';
 
@@ -30,6 +31,20 @@ export abstract class ControlBase extends LitElement {
   /** The control's first input, or the shared empty input when it has none. */
   get input(): Input {
     return this.control?.inputs[0] ?? empty;
+  }
+
+  /** The control's label when it is a text; a label of any other kind is none. */
+  get label(): string | undefined {
+    return labelText(this.control?.label);
+  }
+
+  get labelPressed(): string | undefined {
+    return labelText(this.control?.labelPressed);
+  }
+
+  /** What names the control to a screen reader: its label, else its input's name. */
+  get accessibleLabel(): string | undefined {
+    return this.label ?? labelText(this.input.name);
   }
 
   /** Arrows carry plus and minus signs unless the style asks for blank arrows. */

@@ -41,8 +41,8 @@ const abc: InputRecord['states'] = [
 function arrows(control: HTMLElement) {
   const updown = control.shadowRoot!.querySelector('el-updown')!;
   return {
-    up: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=increase]')!,
-    down: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=decrease]')!,
+    up: updown.shadowRoot!.querySelector<HTMLElement>('button[part=up]')!,
+    down: updown.shadowRoot!.querySelector<HTMLElement>('button[part=down]')!,
   };
 }
 

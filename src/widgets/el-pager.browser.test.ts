@@ -3,6 +3,7 @@ import { html, render } from 'lit';
 import './el-pager.ts';
 import type { ElPager } from './el-pager.ts';
 import { elapse, press } from './gestures.testkit.ts';
+import { hitArea } from './testing/hit-area.ts';
 
 let host: HTMLDivElement;
 let changes: number[];
@@ -65,13 +66,17 @@ test.each([
   );
 });
 
-test('bullets are 24 px wide, 4 px apart on each side, centred in a 32 px bar', async () => {
+test('bullets are drawn 24 px wide in a 32 px bar, centred, each taking a 44 x 44 px touch', async () => {
   const pager = await mount(3, 0);
-  pager.style.width = '300px';
-  const [b0, b1] = bullets(pager).map((b) => b.firstElementChild!.getBoundingClientRect());
+  pager.style.cssText = 'position:fixed;left:0;top:100px;width:300px';
+  const [b0, , b2] = bullets(pager).map((b) => b.firstElementChild!.getBoundingClientRect());
   expect(b0!.width).toBe(24);
-  expect(b1!.left - b0!.right).toBe(8);
   expect(pager.getBoundingClientRect().height).toBe(32);
   const bar = pager.getBoundingClientRect();
-  expect(b0!.left - 4 - bar.left).toBeCloseTo(bar.right - (b1!.right + 32 + 4), 0);
+  expect(b0!.left - bar.left).toBeCloseTo(bar.right - b2!.right, 0);
+  for (const bullet of bullets(pager)) {
+    const area = hitArea(bullet);
+    expect(area.width).toBeGreaterThanOrEqual(44);
+    expect(area.height).toBeGreaterThanOrEqual(44);
+  }
 });

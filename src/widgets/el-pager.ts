@@ -27,8 +27,9 @@ export class ElPager extends LitElement {
         width: 24px;
         height: 24px;
         margin: 0;
-        /* The 4 px spaces belong to the button: a touch between two bullets still counts. */
-        padding: 4px;
+        /* The spaces belong to the button, so a touch between two bullets still counts, and they
+           are wide enough for a finger: 44 px a bullet. */
+        padding: 4px 10px;
         border: 0;
         background: none;
         cursor: pointer;

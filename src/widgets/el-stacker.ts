@@ -1,7 +1,12 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { labelText } from './label-text.ts';
+import './el-caption.ts';
 
-/** A main content (the default slot) over a one-line caption. */
+/**
+ * A main content (the default slot) over a caption. The caption takes two lines, or a smaller size,
+ * before it is cut; only a text is a caption.
+ */
 @customElement('el-stacker')
 export class ElStacker extends LitElement {
   static override styles = css`
@@ -35,26 +40,26 @@ export class ElStacker extends LitElement {
       align-items: center;
       justify-content: center;
     }
-    .caption span {
-      display: block;
-      max-width: 100%;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-      text-align: center;
+    el-caption {
+      width: 100%;
+      height: 100%;
     }
   `;
 
-  @property() label: string | null | undefined;
+  @property({ attribute: false }) label: unknown;
 
   get hasLabel(): boolean {
-    return typeof this.label === 'string' && this.label !== '';
+    return labelText(this.label) !== undefined;
   }
 
   override render() {
     return html`<div class="main ${this.hasLabel ? '' : 'alone'}" part="main"><slot></slot></div>
       ${
-        this.hasLabel ? html`<div class="caption" part="caption"><span>${this.label}</span></div>` : nothing
+        this.hasLabel
+          ? html`<div class="caption" part="caption">
+              <el-caption .text=${labelText(this.label)}></el-caption>
+            </div>`
+          : nothing
       }`;
   }
 }

@@ -88,7 +88,7 @@ describe('el-tile', () => {
 
   test('toggle mode: the owner hears onPress with the tile already latched and showing it', async () => {
     const { tile } = await mountTile({ toggleMode: true, label: 'off', labelPressed: 'on' });
-    const seen: [boolean, string | null | undefined][] = [];
+    const seen: [boolean, unknown][] = [];
     tile.addEventListener('onPress', () => {
       const stacker = tile.shadowRoot!.querySelector('el-stacker')!;
       seen.push([tile.pressed, stacker.label]);

@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { PushDetail, ToggleDetail } from './el-button.ts';
+import { labelText } from './label-text.ts';
 import './el-button.ts';
 import './el-image.ts';
 import './el-stacker.ts';
@@ -29,8 +30,11 @@ export class ElTile extends LitElement {
   @property({ type: Boolean }) toggleMode = false;
   @property({ type: Boolean }) pressed = false;
   @property({ type: Boolean }) enabled = true;
-  @property() label: string | null | undefined;
-  @property() labelPressed: string | null | undefined;
+  /** Only a text is shown; anything else is no label. */
+  @property({ attribute: false }) label: unknown;
+  @property({ attribute: false }) labelPressed: unknown;
+  /** The name for a screen reader when the tile has no caption (a picture alone). */
+  @property() accessibleLabel: string | undefined;
   @property() icon: string | null | undefined;
   @property() iconPressed: string | null | undefined;
 
@@ -54,19 +58,19 @@ export class ElTile extends LitElement {
   }
 
   override render() {
-    const label = this.isPressed ? this.labelPressed : this.label;
+    const shown = labelText(this.isPressed ? this.labelPressed : this.label);
     const icon = this.isPressed ? this.iconPressed : this.icon;
     return html`<el-button
       .toggleMode=${this.toggleMode}
       .pressed=${this.pressed}
-      .accessibleName=${label || this.label || this.labelPressed || undefined}
+      .accessibleName=${shown ?? labelText(this.label) ?? labelText(this.labelPressed) ?? this.accessibleLabel}
       class=${this.enabled ? '' : 'inactive'}
       .inactive=${!this.enabled}
       @pressedChange=${this.pressedChange}
       @toggle=${this.toggle}
       @push=${this.push}
     >
-      <el-stacker .label=${label}><el-image .name=${icon ?? undefined}></el-image></el-stacker>
+      <el-stacker .label=${shown}><el-image .name=${icon ?? undefined}></el-image></el-stacker>
     </el-button>`;
   }
 }

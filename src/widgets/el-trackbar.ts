@@ -4,13 +4,33 @@ import { topForValue, valueAtOffset, type TrackRange } from './trackbar-math.ts'
 
 /** Pointer travel, in px, after which a press on the bar counts as a drag rather than a tap. */
 const panThreshold = 4;
+/** Sideways travel, in px, after which a press that has not begun to drag is a swipe of the page. */
+const swipeThreshold = 10;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  panning: boolean;
+  /** A press released without moving sets the value where it was (false for the value text). */
+  tapSends: boolean;
+  /** The value before the drag, restored when the drag is interrupted. */
+  origin: number;
+}
 
 /**
  * A vertical bar that sets a value by dragging or tapping. Values are thousandths, like input values.
  * Drags report every move with `onSlide` and the final value with `onSlideEnd`; a tap reports `onSlideEnd`.
  *
+ * Only the track (a finger wide) takes a press; the band around it is left to the page, so a swipe
+ * that begins beside the track scrolls or swipes the page and never sets a value. A press on the
+ * track that moves sideways first is a page swipe too and reports nothing. A drag the system
+ * interrupts (`pointercancel`) is not a command: it reports `onSlideCancel` with the value the drag
+ * began from, and nothing is sent.
+ *
  * @fires onSlide - CustomEvent<number>: a new value during a drag
  * @fires onSlideEnd - CustomEvent<number>: the final value of a drag, or the value of a tap
+ * @fires onSlideCancel - CustomEvent<number>: an interrupted drag; the value it began from
  */
 @customElement('el-trackbar')
 export class ElTrackbar extends LitElement {
@@ -23,17 +43,28 @@ export class ElTrackbar extends LitElement {
   @state() top?: string;
 
   @query('.track') private track?: HTMLElement;
+  @query('.grip') private grip?: HTMLElement;
 
-  private gesture?: { pointerId: number; startY: number; panning: boolean };
+  private gesture?: Gesture;
 
   static override styles = css`
     :host {
       display: block;
       position: relative;
       height: 100%;
-      touch-action: none;
+      /* The band scrolls the page it sits on; only the grip below is dragged. */
+      touch-action: pan-y pinch-zoom;
       user-select: none;
       -webkit-user-select: none;
+    }
+    /* The track's touch area: a finger wide, centred on the drawn track. */
+    .grip {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: calc(50% - max(0.5rem, 22px));
+      width: max(1rem, 44px);
+      touch-action: none;
       cursor: pointer;
     }
     .track {
@@ -44,6 +75,7 @@ export class ElTrackbar extends LitElement {
       width: 1rem;
       border-radius: 0.5rem;
       overflow: hidden;
+      pointer-events: none;
       background: var(--orv-track-background, rgba(127, 127, 127, 0.25));
     }
     :host([inverted]) .track {
@@ -130,19 +162,43 @@ export class ElTrackbar extends LitElement {
     this.gesture = undefined;
   }
 
-  private readonly onPointerDown = (event: PointerEvent): void => {
+  /**
+   * Lets a press that began on something drawn over the bar (the slider's value text) drag it. Such
+   * a press sets nothing until it moves.
+   */
+  beginDrag(event: PointerEvent): void {
+    this.begin(event, false);
+  }
+
+  private begin(event: PointerEvent, tapSends: boolean): void {
     if (event.button !== 0 || this.gesture) return;
     // Dragging the bar must not also swipe the page it sits on.
     event.stopPropagation();
     this.setPointerCapture?.(event.pointerId);
-    this.gesture = { pointerId: event.pointerId, startY: event.clientY, panning: false };
+    this.gesture = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      panning: false,
+      tapSends,
+      origin: this.value,
+    };
+  }
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (this.grip && event.composedPath().includes(this.grip)) this.begin(event, true);
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
     const g = this.gesture;
     if (!g || g.pointerId !== event.pointerId) return;
-    if (!g.panning && Math.abs(event.clientY - g.startY) < panThreshold) return;
-    g.panning = true;
+    if (!g.panning) {
+      const dx = Math.abs(event.clientX - g.startX);
+      const dy = Math.abs(event.clientY - g.startY);
+      if (dy >= panThreshold && dy >= dx) g.panning = true;
+      else if (dx >= swipeThreshold) return this.abandon();
+      else return;
+    }
     this.pan(event, false);
   };
 
@@ -151,18 +207,27 @@ export class ElTrackbar extends LitElement {
     if (!g || g.pointerId !== event.pointerId) return;
     this.gesture = undefined;
     if (g.panning) this.pan(event, true);
-    else this.tap(event);
+    else if (g.tapSends) this.tap(event);
   };
 
-  // An interrupted drag still sends where it stopped, so the unit and the screen agree.
+  // Only a release commits a drag: the bar goes back to where it began and nothing is sent.
   private readonly onPointerCancel = (event: PointerEvent): void => {
     const g = this.gesture;
     if (!g || g.pointerId !== event.pointerId) return;
     this.gesture = undefined;
-    if (g.panning) this.emit('onSlideEnd', this.value);
+    if (!g.panning) return;
+    this.value = g.origin;
+    this.setPositionFromValue(g.origin);
+    this.emit('onSlideCancel', g.origin);
   };
 
-  private emit(type: 'onSlide' | 'onSlideEnd', value: number): void {
+  private abandon(): void {
+    const g = this.gesture;
+    this.gesture = undefined;
+    if (g && this.hasPointerCapture?.(g.pointerId)) this.releasePointerCapture(g.pointerId);
+  }
+
+  private emit(type: 'onSlide' | 'onSlideEnd' | 'onSlideCancel', value: number): void {
     this.dispatchEvent(new CustomEvent<number>(type, { detail: value }));
   }
 
@@ -170,6 +235,7 @@ export class ElTrackbar extends LitElement {
     return html`<div class="track" part="track">
         <div class="fill" style="top: ${this.top ?? '100%'}"></div>
       </div>
+      <div class="grip" part="grip"></div>
       <div class="ticks">${ticks.map((t) => html`<div class="tick" style="top: ${t}%"></div>`)}</div>`;
   }
 }
@@ -183,5 +249,6 @@ declare global {
   interface HTMLElementEventMap {
     onSlide: CustomEvent<number>;
     onSlideEnd: CustomEvent<number>;
+    onSlideCancel: CustomEvent<number>;
   }
 }

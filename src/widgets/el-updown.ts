@@ -24,6 +24,8 @@ export class ElUpdown extends LitElement {
   @property({ type: Boolean }) symbols = true;
   /** Down arrow left of the content and up arrow right of it, each at least a touch target. */
   @property({ type: Boolean, reflect: true }) beside = false;
+  /** What the arrows change, for their accessible names ("Increase Blind position"). */
+  @property() controlName?: string;
   /** Accessible names of the arrows; unset, the provided texts of the app's language. */
   @property() upLabel?: string;
   @property() downLabel?: string;
@@ -50,6 +52,8 @@ export class ElUpdown extends LitElement {
       button {
         flex: 0 1 16vmin;
         position: relative;
+        /* The touch areas below reach over the content. */
+        z-index: 1;
         display: block;
         width: 100%;
         min-height: min(44px, 20%);
@@ -62,6 +66,17 @@ export class ElUpdown extends LitElement {
         touch-action: manipulation;
         -webkit-tap-highlight-color: transparent;
         -webkit-touch-callout: none;
+      }
+      /* An arrow squeezed below a touch target still takes a finger: its touch area reaches 44 px,
+         centred on the drawn arrow, over the edge of the content and the cell's margin. */
+      button::after {
+        content: '';
+        position: absolute;
+        left: 0;
+        right: 0;
+        top: 50%;
+        height: max(100%, 44px);
+        transform: translateY(-50%);
       }
       button:focus {
         outline: none;
@@ -148,6 +163,13 @@ export class ElUpdown extends LitElement {
     event.preventDefault();
   };
 
+  private arrowName(up: boolean): string {
+    const texts = this.accessible.texts;
+    const name = this.controlName;
+    if (name) return up ? texts.increaseNamed(name) : texts.decreaseNamed(name);
+    return up ? texts.increase : texts.decrease;
+  }
+
   private arrow(which: Arrow) {
     const up = which === 'up';
     const press = (long: boolean) => (up ? this.tapUp(long) : this.tapDown(long));
@@ -159,7 +181,7 @@ export class ElUpdown extends LitElement {
       type="button"
       class=${this.held === which ? 'held' : ''}
       part=${which}
-      aria-label=${(up ? this.upLabel : this.downLabel) || this.accessible.texts[up ? 'increase' : 'decrease']}
+      aria-label=${(up ? this.upLabel : this.downLabel) || this.arrowName(up)}
       ${touchable({ progressive: !this.pulse })}
       @touch=${() => press(false)}
       @hold=${() => press(true)}

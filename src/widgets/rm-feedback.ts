@@ -1,11 +1,16 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, squareControlStyles } from './control-base.ts';
+import { TextFit } from './text-fit.ts';
 import { valueText } from './value-text.ts';
 import './el-stacker.ts';
 import './rm-value.ts';
 
-/** Reads out one input under its caption. It reacts to no gesture. */
+/** Bounds of the read-out's size, in px; between them it follows the control's size. */
+const smallestReadout = 16;
+const largestReadout = 40;
+
+/** Reads out one input under its caption, as large as the control allows. It reacts to no gesture. */
 @customElement('rm-feedback')
 export class RmFeedback extends ControlBase {
   static override styles = [
@@ -14,11 +19,25 @@ export class RmFeedback extends ControlBase {
       :host {
         border: 1px solid transparent;
       }
+      rm-value {
+        max-width: 100%;
+        overflow: hidden;
+        line-height: 1.15;
+      }
     `,
   ];
 
-  get label(): string | undefined {
-    return this.control?.label ?? undefined;
+  constructor() {
+    super();
+    new TextFit(
+      this,
+      () => this.renderRoot.querySelector('rm-value'),
+      () => {
+        const side = Math.min(this.clientWidth, this.clientHeight);
+        return Math.min(largestReadout, Math.max(smallestReadout, side * 0.26));
+      },
+      () => valueText(this.input, this.parameters, this.temperatureUnit).length.toString(),
+    );
   }
 
   override render() {

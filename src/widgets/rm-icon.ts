@@ -20,10 +20,6 @@ export class RmIcon extends ControlBase {
     return this.control?.icon ?? undefined;
   }
 
-  get label(): string | undefined {
-    return this.control?.label ?? undefined;
-  }
-
   override render() {
     return html`<el-stacker .label=${this.label}><el-image .name=${this.icon}></el-image></el-stacker>`;
   }

@@ -19,7 +19,8 @@ export class RmLink extends ControlBase {
   override render() {
     const c = this.control;
     return html`<el-tile
-      .label=${c?.label}
+      .label=${this.label}
+      .accessibleLabel=${this.accessibleLabel}
       .icon=${c?.icon}
       .iconPressed=${c?.iconPressed}
       @onPress=${(e: CustomEvent<boolean>) => this.onPress(e.detail)}

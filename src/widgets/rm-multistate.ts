@@ -1,9 +1,11 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
+import { themeStyles } from './styles.ts';
 import { valueText } from './value-text.ts';
 import './el-updown.ts';
-import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-fit.ts';
+import { compactStepperStyles, minArrow, minLabel, StepperFit, stepperCaptionStyles } from './stepper-fit.ts';
+import './el-caption.ts';
 import './rm-value.ts';
 
 /**
@@ -15,8 +17,10 @@ import './rm-value.ts';
 @customElement('rm-multistate')
 export class RmMultistate extends ControlBase {
   static override styles = [
+    themeStyles,
     fillControlStyles,
     compactStepperStyles,
+    stepperCaptionStyles,
     css`
       el-updown {
         height: 70%;
@@ -42,22 +46,24 @@ export class RmMultistate extends ControlBase {
 
   override render() {
     const text = valueText(this.input, this.parameters, this.temperatureUnit);
-    const name = [this.control?.label, text].filter(Boolean).join(': ');
-    return html`<el-updown
-      role="group"
-      aria-label=${name}
-      .symbols=${this.hasSymbols}
-      .beside=${this.fit.beside}
-      @onUp=${() => this.nextState()}
-      @onDown=${() => this.previousState()}
-    >
-      <rm-value
-        aria-live="polite"
-        .input=${this.input}
-        .parameters=${this.parameters}
-        .temperatureUnit=${this.temperatureUnit}
-      ></rm-value>
-    </el-updown>`;
+    const name = [this.accessibleLabel, text].filter(Boolean).join(': ');
+    return html`${this.label ? html`<el-caption aria-hidden="true" .text=${this.label}></el-caption>` : nothing}
+      <el-updown
+        role="group"
+        aria-label=${name}
+        .controlName=${this.accessibleLabel}
+        .symbols=${this.hasSymbols}
+        .beside=${this.fit.beside}
+        @onUp=${() => this.nextState()}
+        @onDown=${() => this.previousState()}
+      >
+        <rm-value
+          aria-live="polite"
+          .input=${this.input}
+          .parameters=${this.parameters}
+          .temperatureUnit=${this.temperatureUnit}
+        ></rm-value>
+      </el-updown>`;
   }
 }
 

@@ -1,9 +1,11 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
+import { themeStyles } from './styles.ts';
 import './el-image.ts';
 import './el-updown.ts';
-import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-fit.ts';
+import { compactStepperStyles, minArrow, minLabel, StepperFit, stepperCaptionStyles } from './stepper-fit.ts';
+import './el-caption.ts';
 
 /**
  * Sends up and down push codes: a tap sends the short code on release, a hold the long code after
@@ -14,8 +16,10 @@ import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-
 @customElement('rm-pulse')
 export class RmPulse extends ControlBase {
   static override styles = [
+    themeStyles,
     fillControlStyles,
     compactStepperStyles,
+    stepperCaptionStyles,
     css`
       el-updown {
         height: 75%;
@@ -47,17 +51,19 @@ export class RmPulse extends ControlBase {
   }
 
   override render() {
-    return html`<el-updown
-      pulse
-      role="group"
-      aria-label=${this.control?.label ?? nothing}
-      .symbols=${this.hasSymbols}
-      .beside=${this.fit.beside}
-      @onUp=${(e: CustomEvent<boolean>) => this.onUp(e.detail)}
-      @onDown=${(e: CustomEvent<boolean>) => this.onDown(e.detail)}
-    >
-      ${this.icon ? html`<el-image .name=${this.icon}></el-image>` : nothing}
-    </el-updown>`;
+    return html`${this.label ? html`<el-caption aria-hidden="true" .text=${this.label}></el-caption>` : nothing}
+      <el-updown
+        pulse
+        role="group"
+        aria-label=${this.accessibleLabel ?? nothing}
+        .controlName=${this.accessibleLabel}
+        .symbols=${this.hasSymbols}
+        .beside=${this.fit.beside}
+        @onUp=${(e: CustomEvent<boolean>) => this.onUp(e.detail)}
+        @onDown=${(e: CustomEvent<boolean>) => this.onDown(e.detail)}
+      >
+        ${this.icon ? html`<el-image .name=${this.icon}></el-image>` : nothing}
+      </el-updown>`;
   }
 }
 

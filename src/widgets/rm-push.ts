@@ -28,8 +28,9 @@ export class RmPush extends ControlBase {
   override render() {
     const c = this.control;
     return html`<el-tile
-      .label=${c?.label}
-      .labelPressed=${c?.labelPressed}
+      .label=${this.label}
+      .accessibleLabel=${this.accessibleLabel}
+      .labelPressed=${this.labelPressed}
       .icon=${c?.icon}
       .iconPressed=${c?.iconPressed}
       @onPress=${(e: CustomEvent<boolean>) => this.onPress(e.detail)}

@@ -15,6 +15,7 @@ import {
   type Mounted,
 } from './room.testkit.ts';
 import type { RmSlider } from './rm-slider.ts';
+import { contrastRatio } from './testing/contrast.ts';
 
 let host: HTMLDivElement;
 
@@ -52,8 +53,8 @@ function parts(slider: RmSlider) {
     trackbar,
     track: trackbar?.shadowRoot!.querySelector<HTMLElement>('.track') ?? null,
     fill: trackbar?.shadowRoot!.querySelector<HTMLElement>('.fill') ?? null,
-    up: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=increase]')!,
-    down: updown.shadowRoot!.querySelector<HTMLElement>('button[aria-label=decrease]')!,
+    up: updown.shadowRoot!.querySelector<HTMLElement>('button[part=up]')!,
+    down: updown.shadowRoot!.querySelector<HTMLElement>('button[part=down]')!,
     text: root.querySelector('rm-value')?.shadowRoot!.textContent?.trim() ?? null,
   };
 }
@@ -209,24 +210,14 @@ describe('rm-slider', () => {
 
   test('the filled part stands out from a dark page in the dark palette', async () => {
     const { parts: p } = await mountSlider({ default: 50000 });
-    const luminance = (rgb: string) => {
-      const [r, g, b] = rgb
-        .match(/\d+/g)!
-        .slice(0, 3)
-        .map((c) => {
-          const v = Number(c) / 255;
-          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-        });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const darkPage = luminance('rgb(18, 18, 18)');
+    const darkPage = 'rgb(18, 18, 18)';
     await cdp().send('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-color-scheme', value: 'dark' }],
     });
     try {
-      const fill = luminance(getComputedStyle(p().fill!).backgroundColor);
+      const fill = getComputedStyle(p().fill!).backgroundColor;
       // Non-text contrast of at least 3:1, as for any graphic a user must make out.
-      expect((fill + 0.05) / (darkPage + 0.05)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(fill, darkPage)).toBeGreaterThanOrEqual(3);
     } finally {
       await cdp().send('Emulation.setEmulatedMedia', { features: [] });
     }
@@ -239,7 +230,7 @@ describe('rm-slider', () => {
 
     test.each([
       ['844 x 110: arrows beside the bar', 844, 110, true],
-      ['390 x 200: arrows above and below it', 390, 200, false],
+      ['390 x 230: arrows above and below it', 390, 230, false],
     ])('%s, each arrow a touch target and the track long enough to drag', async (_name, w, h, beside) => {
       host.style.width = `${w}px`;
       host.style.height = `${h}px`;

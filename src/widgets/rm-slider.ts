@@ -1,9 +1,18 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ControlBase, fillControlStyles } from './control-base.ts';
-import { compactStepperStyles, minArrow, minLabel, StepperFit } from './stepper-fit.ts';
+import {
+  captionHeight,
+  compactStepperStyles,
+  minArrow,
+  minLabel,
+  StepperFit,
+  stepperCaptionStyles,
+} from './stepper-fit.ts';
 import { themeStyles } from './styles.ts';
 import { valueText } from './value-text.ts';
+import type { ElTrackbar } from './el-trackbar.ts';
+import './el-caption.ts';
 import './el-image.ts';
 import './el-trackbar.ts';
 import './el-updown.ts';
@@ -21,7 +30,8 @@ const multistateShare = 0.7;
 
 /**
  * Sets an input by dragging or tapping a vertical bar, or stepping it with the arrows. A drag changes
- * the input locally and sends once, at its end; a tap on the bar and every step send at once.
+ * the input locally and sends once, at its end; a tap on the bar and every step send at once. A drag
+ * may also begin on the value text; one the system interrupts goes back to where it began, unsent.
  *
  * @fires value-changed - `ValueChangedEvent` with this control; `pushValues` false while dragging
  */
@@ -31,6 +41,7 @@ export class RmSlider extends ControlBase {
     themeStyles,
     fillControlStyles,
     compactStepperStyles,
+    stepperCaptionStyles,
     css`
       el-updown {
         flex: 1 1 auto;
@@ -63,12 +74,14 @@ export class RmSlider extends ControlBase {
       :host {
         container-type: inline-size;
       }
+      /* The value text is a handle of the bar too; around it the band scrolls the page. */
       .bar rm-value {
         position: absolute;
         top: 50%;
         right: calc(50% + 3rem);
         transform: translateY(-50%);
-        pointer-events: none;
+        touch-action: none;
+        cursor: pointer;
       }
       /* Too narrow to hold the text left of the bar (a third of a portrait width): the text goes
          above the bar and the bar takes the rest, so no digit is cut off at the screen's edge. */
@@ -129,21 +142,35 @@ export class RmSlider extends ControlBase {
   ];
 
   private readonly fit = new StepperFit(this, () => this.stackedMinHeight);
+  /** The input's value when a drag began, until it ends. */
+  private dragOrigin: number | null | undefined;
 
   get isMultistate(): boolean {
     return Array.isArray(this.input.states);
   }
 
   onSlide(v: number): void {
+    if (this.dragOrigin === undefined) this.dragOrigin = this.input.value;
     this.input.value = v;
     this.changed();
     this.emitOwnChange(false);
   }
 
   onSlideEnd(v: number): void {
+    this.dragOrigin = undefined;
     this.input.value = v;
     this.changed();
     this.emitOwnChange(true);
+  }
+
+  /** An interrupted drag: the input goes back to its value before the drag; nothing is sent. */
+  onSlideCancel(): void {
+    const origin = this.dragOrigin;
+    this.dragOrigin = undefined;
+    if (origin === undefined) return;
+    this.input.value = origin;
+    this.changed();
+    this.emitOwnChange(false);
   }
 
   onStepperUp(): void {
@@ -163,10 +190,15 @@ export class RmSlider extends ControlBase {
   /** The height below which stacked arrows would drop under a touch target or squeeze the content. */
   private get stackedMinHeight(): number {
     const blank = this.control?.style === 'no_fill_bar_blank';
-    if (blank) return 2 * minArrow + minLabel;
-    if (this.isMultistate) return (2 * minArrow + minLabel) / multistateShare;
-    return 2 * minArrow + minTrack + 2 * contentPadding;
+    const caption = this.label ? captionHeight : 0;
+    if (blank) return 2 * minArrow + minLabel + caption;
+    if (this.isMultistate) return (2 * minArrow + minLabel) / multistateShare + caption;
+    return 2 * minArrow + minTrack + 2 * contentPadding + caption;
   }
+
+  private readonly dragFromText = (event: PointerEvent): void => {
+    this.renderRoot.querySelector<ElTrackbar>('el-trackbar')?.beginDrag(event);
+  };
 
   protected override willUpdate(): void {
     this.toggleAttribute('multistate', this.isMultistate && this.control?.style !== 'no_fill_bar_blank');
@@ -195,34 +227,38 @@ export class RmSlider extends ControlBase {
           .inverted=${this.control?.inverted === true}
           @onSlide=${(e: CustomEvent<number>) => this.onSlide(e.detail)}
           @onSlideEnd=${(e: CustomEvent<number>) => this.onSlideEnd(e.detail)}
+          @onSlideCancel=${() => this.onSlideCancel()}
         ></el-trackbar>
         <rm-value
+          @pointerdown=${this.dragFromText}
           .input=${input}
           .parameters=${this.parameters}
           .temperatureUnit=${this.temperatureUnit}
         ></rm-value>`;
     }
-    return html`<el-updown
-      class=${blank || this.isMultistate ? '' : 'bar'}
-      .symbols=${this.hasSymbols}
-      .beside=${this.fit.beside}
-      @onUp=${() => this.onStepperUp()}
-      @onDown=${() => this.onStepperDown()}
-    >
-      <div
-        class="area ${blank || this.isMultistate ? '' : 'bar'}"
-        role="slider"
-        tabindex="0"
-        aria-label=${this.control?.label ?? ''}
-        aria-orientation="vertical"
-        aria-valuetext=${text}
-        aria-valuenow=${analogue && typeof input.value === 'number' ? input.value : nothing}
-        aria-valuemin=${analogue ? input.min : nothing}
-        aria-valuemax=${analogue ? input.max : nothing}
+    return html`${this.label ? html`<el-caption aria-hidden="true" .text=${this.label}></el-caption>` : nothing}
+      <el-updown
+        class=${blank || this.isMultistate ? '' : 'bar'}
+        .controlName=${this.accessibleLabel}
+        .symbols=${this.hasSymbols}
+        .beside=${this.fit.beside}
+        @onUp=${() => this.onStepperUp()}
+        @onDown=${() => this.onStepperDown()}
       >
-        ${content}
-      </div>
-    </el-updown>`;
+        <div
+          class="area ${blank || this.isMultistate ? '' : 'bar'}"
+          role="slider"
+          tabindex="0"
+          aria-label=${this.accessibleLabel ?? nothing}
+          aria-orientation="vertical"
+          aria-valuetext=${text}
+          aria-valuenow=${analogue && typeof input.value === 'number' ? input.value : nothing}
+          aria-valuemin=${analogue ? input.min : nothing}
+          aria-valuemax=${analogue ? input.max : nothing}
+        >
+          ${content}
+        </div>
+      </el-updown>`;
   }
 }
 

@@ -2,7 +2,9 @@ import { afterEach, expect, test } from 'vitest';
 import { html, render } from 'lit';
 import { TemperatureUnit } from '../config/index.ts';
 import './rm-temp-button.ts';
+import { cdp } from 'vitest/browser';
 import { press } from './gestures.testkit.ts';
+import { channels, contrastRatio } from './testing/contrast.ts';
 
 const host = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, host));
@@ -24,7 +26,7 @@ test.each([
   await el.updateComplete;
   const button = el.shadowRoot!.querySelector('button')!;
   expect(button.textContent!.replace(/\s/g, '')).toBe('°C/°F');
-  expect(button.getAttribute('aria-label')).toBe(`Temperature unit: ${current}`);
+  expect(button.getAttribute('aria-label')).toBe(`Temperature unit °C/°F: ${current}`);
   const r = button.getBoundingClientRect();
   expect([r.width, r.height]).toEqual([64, 34]);
   // The text sits in the middle of the button, both ways.
@@ -35,3 +37,28 @@ test.each([
   await press(button, 30);
   expect(asked).toEqual([next]);
 });
+
+test.each(['light', 'dark'])(
+  'in the %s palette the dimmed unit is still readable (4.5:1)',
+  async (scheme) => {
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: scheme }],
+    });
+    try {
+      render(html`<rm-temp-button></rm-temp-button>`, host);
+      const el = host.querySelector('rm-temp-button')!;
+      await el.updateComplete;
+      const button = el.shadowRoot!.querySelector('button')!;
+      const other = el.shadowRoot!.querySelector('.other')!;
+      // The text as drawn: its colour faded by its opacity over the button.
+      const background = channels(getComputedStyle(button).backgroundColor);
+      const alpha = Number(getComputedStyle(other).opacity);
+      const text = channels(getComputedStyle(other).color).map(
+        (c, i) => alpha * c + (1 - alpha) * background[i],
+      );
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
+  },
+);

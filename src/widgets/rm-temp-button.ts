@@ -26,8 +26,15 @@ export class RmTempButton extends BarButton {
         font-weight: 700;
         white-space: nowrap;
       }
+      /* The unit not in use: lighter and muted, yet readable (4.5:1 on the button). */
       .other {
-        opacity: 0.55;
+        font-weight: 400;
+        color: var(--orv-theme-muted-text, #55626d);
+      }
+      @media (prefers-color-scheme: dark) {
+        .other {
+          color: var(--orv-theme-muted-text, #a3b0ba);
+        }
       }
     `,
   ];
@@ -61,9 +68,9 @@ export class RmTempButton extends BarButton {
     return html`<span class=${f ? 'other' : ''}>°C</span>/<span class=${f ? '' : 'other'}>°F</span>`;
   }
 
-  // The name says which unit is in use, as the dimmed half of the text does.
+  // The name holds the text shown, and says which unit is in use, as the dimmed half of the text does.
   protected override get accessibleName(): string {
-    return `${super.accessibleName}: ${this.fahrenheit ? '°F' : '°C'}`;
+    return `${super.accessibleName} °C/°F: ${this.fahrenheit ? '°F' : '°C'}`;
   }
 }
 

@@ -40,8 +40,9 @@ export class RmToggle extends ControlBase {
     return html`<el-tile
       toggleMode
       .pressed=${live(this.isPressed)}
-      .label=${c?.label}
-      .labelPressed=${c?.labelPressed}
+      .label=${this.label}
+      .accessibleLabel=${this.accessibleLabel}
+      .labelPressed=${this.labelPressed}
       .icon=${c?.icon}
       .iconPressed=${c?.iconPressed}
       @onPress=${(e: CustomEvent<boolean>) => this.onPress(e.detail)}

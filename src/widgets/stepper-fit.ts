@@ -4,6 +4,8 @@ import { css, type ReactiveController, type ReactiveControllerHost } from 'lit';
 export const minArrow = 44;
 /** A state label or an icon between stacked arrows, in px with its padding. */
 export const minLabel = 40;
+/** A one-line caption above stacked arrows, in px with its padding. */
+export const captionHeight = 24;
 
 /**
  * Decides whether a stepper control stacks its arrows above and below its content or, in a cell too
@@ -48,5 +50,25 @@ export const compactStepperStyles = css`
     align-self: center;
     width: min(100%, 30rem);
     min-height: ${minArrow}px;
+  }
+`;
+
+/**
+ * The caption of a stepper control: above the arrows, or left of them when they stand beside their
+ * content in a short cell.
+ */
+export const stepperCaptionStyles = css`
+  el-caption {
+    flex: none;
+    padding: 0 4px 4px;
+    color: var(--orv-text, inherit);
+  }
+  :host([compact]) {
+    flex-direction: row;
+    align-items: center;
+  }
+  :host([compact]) el-caption {
+    flex: 0 1 8rem;
+    padding: 0 8px 0 0;
   }
 `;

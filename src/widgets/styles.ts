@@ -11,6 +11,8 @@ export const themeStyles = css`
     --orv-text: var(--orv-theme-text, #1d2a33);
     --orv-button-background: var(--orv-theme-button-background, #e4e8ec);
     --orv-button-pressed-background: var(--orv-theme-button-pressed-background, #c3cbd2);
+    --orv-button-latched-background: var(--orv-theme-button-latched-background, #1f5f99);
+    --orv-button-latched-text: var(--orv-theme-button-latched-text, #ffffff);
     --orv-bevel-light: var(--orv-theme-bevel-light, #ffffff);
     --orv-bevel-dark: var(--orv-theme-bevel-dark, #7d8a95);
     --orv-focus: var(--orv-theme-focus, #2f7bd1);
@@ -20,6 +22,8 @@ export const themeStyles = css`
       --orv-text: var(--orv-theme-text, #e8edf1);
       --orv-button-background: var(--orv-theme-button-background, #2a343c);
       --orv-button-pressed-background: var(--orv-theme-button-pressed-background, #1b2329);
+      --orv-button-latched-background: var(--orv-theme-button-latched-background, #5aa7e0);
+      --orv-button-latched-text: var(--orv-theme-button-latched-text, #0b1620);
       --orv-bevel-light: var(--orv-theme-bevel-light, #56646f);
       --orv-bevel-dark: var(--orv-theme-bevel-dark, #0b0f12);
       --orv-focus: var(--orv-theme-focus, #6fb1ff);
@@ -29,7 +33,8 @@ export const themeStyles = css`
 
 /**
  * The raised, bevelled look shared by tiles and bar buttons: light top and left edges, dark bottom
- * and right edges; pressed, the edges swap and the content moves one pixel right and down.
+ * and right edges; pressed, the edges swap and the content moves one pixel right and down; latched
+ * (`pressed`), the background is the accent.
  * Apply the class `bevel` to a native button and `pressed` for the latched look.
  */
 export const bevelStyles = css`
@@ -62,6 +67,12 @@ export const bevelStyles = css`
   .bevel.pressed {
     background: var(--orv-button-pressed-background);
     border-color: var(--orv-bevel-dark) var(--orv-bevel-light) var(--orv-bevel-light) var(--orv-bevel-dark);
+  }
+  /* Latched on: the accent, far from the off look (at least 3:1 against it in both palettes), so an
+     on toggle never passes for an off one or for a link. */
+  .bevel.pressed {
+    background: var(--orv-button-latched-background);
+    color: var(--orv-button-latched-text);
   }
   .bevel:active > .content,
   .bevel.held > .content,

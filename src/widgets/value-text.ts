@@ -33,7 +33,11 @@ export function valueText(
   if (!input) return '';
   if (Array.isArray(input.states)) {
     const state = input.states.find((s) => s[1] === input.value);
-    return state ? String(state[0]) : '';
+    // A state's label is shown when it is a text or a number; a list or an object shows nothing.
+    const label: unknown = state?.[0];
+    return typeof label === 'string' || (typeof label === 'number' && Number.isFinite(label))
+      ? String(label)
+      : '';
   }
   let v = input.value;
   if (typeof v !== 'number') return '';

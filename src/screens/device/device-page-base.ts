@@ -28,7 +28,8 @@ export const devicePageStyles = css`
   :is(page-room-views, page-sub-view) .status-button {
     --padding-start: 0;
     --padding-end: 0;
-    height: 40px;
+    /* A touch target; the bar inside stays 24 px high. */
+    height: 44px;
     margin: 0;
     width: 50vw;
   }

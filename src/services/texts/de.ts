@@ -71,4 +71,6 @@ export const de: Record<TextKey, string> = {
   // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
   POPUP_CONTENT_WRONG_PIN: 'Die PIN war falsch.',
   SETTINGS_RENAME: 'Umbenennen',
+  A11Y_INCREASE_NAMED: '{name} erhöhen',
+  A11Y_DECREASE_NAMED: '{name} verringern',
 };

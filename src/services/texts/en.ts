@@ -68,6 +68,9 @@ export const en = {
   // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
   POPUP_CONTENT_WRONG_PIN: 'The PIN was wrong.',
   SETTINGS_RENAME: 'Rename',
+  // The stepper arrows of a named control; {name} is the control's label.
+  A11Y_INCREASE_NAMED: 'Increase {name}',
+  A11Y_DECREASE_NAMED: 'Decrease {name}',
 } as const;
 
 export type TextKey = keyof typeof en;

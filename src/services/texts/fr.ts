@@ -70,4 +70,6 @@ export const fr: Record<TextKey, string> = {
   // The PIN prompt after the unit refused the PIN it was sent; the rename action's accessible name.
   POPUP_CONTENT_WRONG_PIN: 'Le code PIN était erroné.',
   SETTINGS_RENAME: 'Renommer',
+  A11Y_INCREASE_NAMED: 'Augmenter {name}',
+  A11Y_DECREASE_NAMED: 'Diminuer {name}',
 };

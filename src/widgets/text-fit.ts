@@ -1,0 +1,89 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+
+/** Font sizes tried in turn, as shares of the largest, before a text is cut. */
+const steps = [1, 0.9, 0.8, 0.72, 0.65];
+
+/**
+ * Shrinks a text until it fits its box: first at the largest size, then smaller in a few steps; at
+ * the smallest a word too long for the width may break. It runs when the box changes size and when
+ * the text changes its length, not on every render, so a stream of new values costs no layout.
+ */
+export class TextFit implements ReactiveController {
+  private readonly observer = new ResizeObserver(() => this.fit());
+  private fitted: string | undefined;
+  private frame: number | undefined;
+  /** The text is watched too: its height changes when a nested element first renders into it. */
+  private watched: HTMLElement | undefined;
+
+  /**
+   * `text`: the element holding the text (its overflow is measured); `box`: the element whose size
+   * bounds it; `largest`: the largest size in px, or undefined for the inherited size.
+   */
+  constructor(
+    private readonly host: ReactiveControllerHost & HTMLElement,
+    private readonly text: () => HTMLElement | null | undefined,
+    private readonly largest: () => number | undefined = () => undefined,
+    /** Changes when the text may need another size; by default its length. */
+    private readonly key: () => string = () => String(text()?.textContent?.length ?? 0),
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.observer.observe(this.host);
+  }
+
+  hostDisconnected(): void {
+    this.observer.disconnect();
+    this.watched = undefined;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.fitted = undefined;
+  }
+
+  hostUpdated(): void {
+    const el = this.text() ?? undefined;
+    if (el !== this.watched) {
+      if (this.watched) this.observer.unobserve(this.watched);
+      if (el) this.observer.observe(el);
+      this.watched = el;
+    }
+    // After the frame: a text inside a nested element has rendered by then.
+    if (this.frame !== undefined || this.key() === this.fitted) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (this.key() !== this.fitted) this.fit();
+    });
+  }
+
+  fit(): void {
+    const el = this.text();
+    if (!el) return;
+    this.fitted = this.key();
+    const largest = this.largest();
+    el.style.fontSize = '';
+    el.classList.remove('break');
+    const base = largest ?? parseFloat(getComputedStyle(el).fontSize);
+    if (!(base > 0) || this.host.clientWidth === 0) return;
+    for (const step of steps) {
+      el.style.fontSize = `${(base * step).toFixed(1)}px`;
+      if (fits(el, this.host)) return;
+    }
+    el.classList.add('break');
+  }
+}
+
+function fits(el: HTMLElement, box: HTMLElement): boolean {
+  return (
+    naturalWidth(el) <= el.getBoundingClientRect().width + 0.5 &&
+    el.scrollHeight <= el.clientHeight + 1 &&
+    el.offsetHeight <= box.clientHeight + 1
+  );
+}
+
+/** The width the text takes, to the fraction of a pixel (scrollWidth rounds, and a block fills its box). */
+function naturalWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el.shadowRoot ?? el);
+  return range.getBoundingClientRect().width;
+}

@@ -30,7 +30,7 @@ test('a start over damaged stored data shows what it could keep and moves the PI
 
   const settings = await openSettings(page);
   await expect(settings.locator('ion-toggle.audio-feedback')).toHaveJSProperty('checked', false);
-  await expect(settings.locator('ion-list.paired .device-name')).toHaveText([
+  await expect(settings.locator('.paired .device-name')).toHaveText([
     'Old kitchen',
     'Corridor',
     'Cellar',

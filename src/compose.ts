@@ -72,6 +72,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
     demonstrationDocument: options.demoDocument,
+    requestRefresh: () => ui.requestRefresh(),
   });
   const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);
   const settings = new SettingsService(store, logger);

@@ -64,4 +64,13 @@ export const de: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Blatt gelb',
   A11Y_STATUS_LEAF_RED: 'Blatt rot',
   A11Y_STATUS_OFFLINE: 'Offline',
+  // Connection feedback; {name} is the unit's name.
+  SEARCHING_FOR_DEVICE: 'Suche nach {name}...',
+  OPENING_DEVICE: '{name} wird geöffnet...',
+  RECONNECTING_TO_DEVICE: 'Verbindung mit {name} wird wiederhergestellt...',
+  OFFLINE_TITLE: 'Nicht verbunden',
+  OFFLINE_MESSAGE:
+    '{name} ist nicht verbunden. Die Bedienelemente sind gesperrt, bis die Verbindung wieder steht.',
+  OFFLINE_CONNECTING: 'Verbindung mit {name}...',
+  OFFLINE_RECONNECT: 'Neu verbinden',
 };

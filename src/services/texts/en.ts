@@ -60,6 +60,14 @@ export const en = {
   A11Y_STATUS_LEAF_YELLOW: 'Leaf yellow',
   A11Y_STATUS_LEAF_RED: 'Leaf red',
   A11Y_STATUS_OFFLINE: 'Offline',
+  // Connection feedback; {name} is the unit's name.
+  SEARCHING_FOR_DEVICE: 'Searching for {name}...',
+  OPENING_DEVICE: 'Opening {name}...',
+  RECONNECTING_TO_DEVICE: 'Reconnecting to {name}...',
+  OFFLINE_TITLE: 'Not connected',
+  OFFLINE_MESSAGE: '{name} is not connected. The controls are disabled until it is back.',
+  OFFLINE_CONNECTING: 'Connecting to {name}...',
+  OFFLINE_RECONNECT: 'Reconnect',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -63,4 +63,12 @@ export const fr: Record<TextKey, string> = {
   A11Y_STATUS_LEAF_YELLOW: 'Feuille jaune',
   A11Y_STATUS_LEAF_RED: 'Feuille rouge',
   A11Y_STATUS_OFFLINE: 'Hors ligne',
+  // Connection feedback; {name} is the unit's name.
+  SEARCHING_FOR_DEVICE: 'Recherche de {name}...',
+  OPENING_DEVICE: 'Ouverture de {name}...',
+  RECONNECTING_TO_DEVICE: 'Reconnexion à {name}...',
+  OFFLINE_TITLE: 'Non connecté',
+  OFFLINE_MESSAGE: "{name} n'est pas connecté. Les commandes sont désactivées jusqu'à son retour.",
+  OFFLINE_CONNECTING: 'Connexion à {name}...',
+  OFFLINE_RECONNECT: 'Reconnecter',
 };

@@ -28,6 +28,7 @@ import { HashHistory } from './screens/hash-history.ts';
 import { IonNavOutlet } from './screens/ion-nav-outlet.ts';
 import { Router } from './screens/router.ts';
 import { createRoutes } from './screens/routes.ts';
+import { ActiveUnitConnection } from './screens/unit-connection.ts';
 
 export interface AppGraphOptions {
   storage: KeyValueStorage;
@@ -111,6 +112,10 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     await active?.disconnect?.();
   };
 
+  const connection = new ActiveUnitConnection({ scanner: bleScanner, devices });
+  // A reconnection starting or ending changes what the unit's pages show.
+  bleScanner.state.subscribe(() => ui.requestRefresh());
+
   const services: AppServices = {
     platform,
     nav: router,
@@ -124,6 +129,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     tick,
     logger,
     devices,
+    connection,
   };
   return { services, platform, bleScanner, router, outlet, central };
 }

@@ -29,9 +29,9 @@ describe('TextService', () => {
     expect([texts.get('START'), texts.get('POPUP_CANCEL')]).toEqual(['Avvia', 'Cancel']);
   });
 
-  it("has the same keys, the 36 of the app and the widgets' accessible names, none empty, in every table", () => {
+  it("has the same keys, the 43 of the app and the widgets' accessible names, none empty, in every table", () => {
     const keys = Object.keys(en).sort();
-    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(36);
+    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(43);
     expect(keys.filter((key) => key.startsWith('A11Y_'))).toHaveLength(23);
     for (const table of [fr, de]) {
       expect(Object.keys(table).sort()).toEqual(keys);

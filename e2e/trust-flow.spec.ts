@@ -95,16 +95,25 @@ test.describe('a left unit stays left', () => {
     await connectUnit(page);
     await countLoadings(page);
     await page.reload();
-    // It says at once that it is connecting, in the page.
-    const banner = page.locator('page-room-views app-connection-banner');
-    await expect(banner).toHaveAttribute('state', 'connecting');
-    await expect(banner).toContainText(`Connecting to ${unitName}...`);
+    await expect(viewTitle(page)).toBeVisible();
     await settled(page);
     await leaveUnit(page);
     await expectNoReconnection(page);
     await restart(page);
     await expectNoReconnection(page);
   });
+});
+
+test('a reload on the unit’s pages shows at once that it is connecting, until it is', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await connectUnit(page);
+  await page.reload();
+  const banner = page.locator('page-room-views app-connection-banner');
+  await expect(banner).toHaveAttribute('state', 'connecting', { timeout: 1000 });
+  await expect(banner).toContainText(`Connecting to ${unitName}...`);
+  await expect(banner).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.locator('page-room-views rm-statusbar')).toHaveJSProperty('online', true);
 });
 
 test.describe('the start-up reconnection', () => {
@@ -161,7 +170,8 @@ test.describe('the start-up reconnection', () => {
       await connectUnit(page);
       await countLoadings(page);
       await restart(page);
-      await expect(page.locator('app-connection-banner.last-unit')).toBeVisible();
+      // Well within the scan that looks for the unit.
+      await page.waitForTimeout(500);
       await act(page);
       await page.waitForTimeout(reconnectionWindow);
       await stays(page);

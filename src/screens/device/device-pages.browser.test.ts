@@ -216,7 +216,7 @@ describe('the room-views page', () => {
     const text = () => banner()!.shadowRoot!.textContent!.replace(/\s+/g, ' ');
     expect(banner()!.state).toBe('offline');
     expect(text()).toContain('Not connected');
-    expect(text()).toContain('Test unit is not connected');
+    expect(text()).toContain('The controls are disabled until Test unit is connected again.');
     const [view] = roomViewsOf(m.page);
     expect(view!.inert).toBe(true);
     expect(getComputedStyle(view!).opacity).toBe('0.45');

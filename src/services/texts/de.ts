@@ -69,8 +69,7 @@ export const de: Record<TextKey, string> = {
   OPENING_DEVICE: '{name} wird geöffnet...',
   RECONNECTING_TO_DEVICE: 'Verbindung mit {name} wird wiederhergestellt...',
   OFFLINE_TITLE: 'Nicht verbunden',
-  OFFLINE_MESSAGE:
-    '{name} ist nicht verbunden. Die Bedienelemente sind gesperrt, bis die Verbindung wieder steht.',
+  OFFLINE_MESSAGE: 'Bedienung gesperrt, bis {name} wieder verbunden ist.',
   OFFLINE_CONNECTING: 'Verbindung mit {name}...',
   OFFLINE_RECONNECT: 'Neu verbinden',
 };

@@ -65,7 +65,7 @@ export const en = {
   OPENING_DEVICE: 'Opening {name}...',
   RECONNECTING_TO_DEVICE: 'Reconnecting to {name}...',
   OFFLINE_TITLE: 'Not connected',
-  OFFLINE_MESSAGE: '{name} is not connected. The controls are disabled until it is back.',
+  OFFLINE_MESSAGE: 'The controls are disabled until {name} is connected again.',
   OFFLINE_CONNECTING: 'Connecting to {name}...',
   OFFLINE_RECONNECT: 'Reconnect',
 } as const;

@@ -68,7 +68,7 @@ export const fr: Record<TextKey, string> = {
   OPENING_DEVICE: 'Ouverture de {name}...',
   RECONNECTING_TO_DEVICE: 'Reconnexion à {name}...',
   OFFLINE_TITLE: 'Non connecté',
-  OFFLINE_MESSAGE: "{name} n'est pas connecté. Les commandes sont désactivées jusqu'à son retour.",
+  OFFLINE_MESSAGE: "Les commandes sont désactivées jusqu'à la reconnexion de {name}.",
   OFFLINE_CONNECTING: 'Connexion à {name}...',
   OFFLINE_RECONNECT: 'Reconnecter',
 };

@@ -12,6 +12,9 @@ import {
 } from './device-journeys.ts';
 import { drag, menu, openSettings, storedText } from './helpers.ts';
 
+// Each journey connects and waits out reconnection windows of up to 10 s.
+test.describe.configure({ timeout: 120_000 });
+
 const unitRoute = /#\/devices\/00:00:00:00:00:00$/;
 /** Longer than the simulated scan (6 s), the connection (1 s), the login (1 s) and the trigger (1 s). */
 const reconnectionWindow = 10_000;
@@ -29,6 +32,12 @@ async function countLoadings(page: Page): Promise<void> {
 }
 
 const loadings = (page: Page) => page.evaluate(() => (window as unknown as { loadings: number }).loadings);
+
+/** From the first start to the unit's first home view, through the menu and the PIN prompt. */
+async function openUnit(page: Page): Promise<void> {
+  await page.goto('/');
+  await connectUnit(page);
+}
 
 async function leaveUnit(page: Page): Promise<void> {
   await page.locator('page-room-views rm-back-button').tap();
@@ -64,9 +73,7 @@ test.describe('a left unit stays left', () => {
     test(`leaving when the disconnection ${disconnection}, then a rename and a restart: no reconnection`, async ({
       page,
     }) => {
-      test.setTimeout(120_000);
-      await page.goto('/');
-      await connectUnit(page);
+      await openUnit(page);
       if (disconnection === 'fails') {
         await page.locator('page-room-views').evaluate((el) => {
           const device = (el as HTMLElement & { device: { disconnect(): Promise<void> } }).device;
@@ -90,9 +97,7 @@ test.describe('a left unit stays left', () => {
   test('a reload on the unit’s pages, then back: the reconnection stops and nothing comes back', async ({
     page,
   }) => {
-    test.setTimeout(120_000);
-    await page.goto('/');
-    await connectUnit(page);
+    await openUnit(page);
     await countLoadings(page);
     await page.reload();
     await expect(viewTitle(page)).toBeVisible();
@@ -105,9 +110,7 @@ test.describe('a left unit stays left', () => {
 });
 
 test('a reload on the unit’s pages shows at once that it is connecting, until it is', async ({ page }) => {
-  test.setTimeout(90_000);
-  await page.goto('/');
-  await connectUnit(page);
+  await openUnit(page);
   await page.reload();
   const banner = page.locator('page-room-views app-connection-banner');
   await expect(banner).toHaveAttribute('state', 'connecting', { timeout: 1000 });
@@ -120,9 +123,7 @@ test.describe('the start-up reconnection', () => {
   test('names the unit at once, then opens it, keeping an indicator until it has opened', async ({
     page,
   }) => {
-    test.setTimeout(120_000);
-    await page.goto('/');
-    await connectUnit(page);
+    await openUnit(page);
     await restart(page);
     const notice = page.locator('app-root app-connection-banner.last-unit');
     await expect(notice).toContainText(`Reconnecting to ${unitName}...`, { timeout: 1000 });
@@ -165,9 +166,7 @@ test.describe('the start-up reconnection', () => {
   ];
   for (const { name, act, stays } of actions) {
     test(`a user who ${name} meanwhile stays there`, async ({ page }) => {
-      test.setTimeout(120_000);
-      await page.goto('/');
-      await connectUnit(page);
+      await openUnit(page);
       await countLoadings(page);
       await restart(page);
       // Well within the scan that looks for the unit.
@@ -182,7 +181,6 @@ test.describe('the start-up reconnection', () => {
 });
 
 test('the download’s indicator stays until the unit’s page has opened', async ({ page }) => {
-  test.setTimeout(90_000);
   await page.addInitScript(() => {
     const marks = window as unknown as { loadingGone?: number; pageShown?: number };
     new MutationObserver((records) => {
@@ -194,8 +192,7 @@ test('the download’s indicator stays until the unit’s page has opened', asyn
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto('/');
-  await connectUnit(page);
+  await openUnit(page);
   const marks = () =>
     page.evaluate(() => {
       const m = window as unknown as { loadingGone?: number; pageShown?: number };
@@ -212,9 +209,7 @@ test.describe('a unit present in the room is never called unreachable', () => {
   test('right after a start, a tap on a paired unit the scan has not heard yet waits for it', async ({
     page,
   }) => {
-    test.setTimeout(120_000);
-    await page.goto('/');
-    await connectUnit(page);
+    await openUnit(page);
     await leaveUnit(page);
     await restart(page);
     await page.locator('page-home el-tile.start').tap();
@@ -226,7 +221,6 @@ test.describe('a unit present in the room is never called unreachable', () => {
   });
 
   test('after Cancel at the PIN prompt, a second tap asks for the PIN again', async ({ page }) => {
-    test.setTimeout(90_000);
     await page.goto('/');
     await page.locator('page-home el-tile.start').tap();
     const row = menu(page).getByText(unitName, { exact: true });
@@ -248,10 +242,8 @@ test.describe('offline is shown and honoured', () => {
   test('paused: a banner, disabled controls, no value sent; Reconnect brings the unit back', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const sent = new SentPoints(page);
-    await page.goto('/');
-    await connectUnit(page);
+    await openUnit(page);
     await expect(viewTitle(page)).toHaveText('Lights');
     const banner = page.locator('page-room-views app-connection-banner');
     await expect(banner).toHaveCount(0);
@@ -276,10 +268,8 @@ test.describe('offline is shown and honoured', () => {
   test('a tap in the quiet period after a resume sends nothing and logs no point as sent', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const sent = new SentPoints(page);
-    await page.goto('/');
-    await connectUnit(page);
+    await openUnit(page);
     await setVisibility(page, false);
     await setVisibility(page, true);
     // Within the 500 ms before the resume is handled, the unit is still offline.

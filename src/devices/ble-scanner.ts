@@ -280,11 +280,16 @@ export class BleScanner {
 
   /**
    * Downloads the configuration when the stored one is stale, then asks the unit for its state. Given
-   * the workflow's indicator, it shows the download on it and then says the pages are opening;
+   * the workflow's indicator, it shows the download on it and ends saying the pages are opening;
    * otherwise it shows the download on an indicator of its own.
    */
   async checkConfiguration(device: AnyDevice, shown?: LoadingIndicator): Promise<void> {
-    if (!(await device.isUpToDate())) {
+    const opening = () => {
+      const text = this.text('OPENING_DEVICE').replace('{name}', device.prettyName);
+      if (shown && shown.message !== text) shown.message = text;
+    };
+    const upToDate = await device.isUpToDate();
+    if (!upToDate) {
       // Made only when needed: an indicator that is never shown would linger in the page.
       const indicator = shown ?? (await this.options.loading.create('0%'));
       indicator.message = '0%';
@@ -302,8 +307,10 @@ export class BleScanner {
         .catch((error: unknown) => this.options.logger.error('Unable to store the devices', error));
       if (!shown) await indicator.dismiss();
     }
-    if (shown) shown.message = this.text('OPENING_DEVICE').replace('{name}', device.prettyName);
+    // The reached percentage stays while the unit is asked for its state, so a quick download shows too.
+    if (upToDate) opening();
     await device.triggerData(TriggerKind.LastPeripheralEvent);
+    opening();
   }
 
   /**

@@ -168,8 +168,9 @@ test.describe('the start-up reconnection', () => {
     test(`a user who ${name} meanwhile stays there`, async ({ page }) => {
       await openUnit(page);
       await countLoadings(page);
+      // The simulated units answer a scan after a random delay: late, so the user acts first.
+      await page.addInitScript(() => (Math.random = () => 0.9));
       await restart(page);
-      // Well within the scan that looks for the unit.
       await page.waitForTimeout(500);
       await act(page);
       await page.waitForTimeout(reconnectionWindow);
@@ -211,6 +212,8 @@ test.describe('a unit present in the room is never called unreachable', () => {
   }) => {
     await openUnit(page);
     await leaveUnit(page);
+    // The simulated units answer a scan after a random delay: late, so the tap comes first.
+    await page.addInitScript(() => (Math.random = () => 0.9));
     await restart(page);
     await page.locator('page-home el-tile.start').tap();
     const row = menu(page).getByText(unitName, { exact: true });

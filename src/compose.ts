@@ -30,6 +30,7 @@ import { HashHistory } from './screens/hash-history.ts';
 import { IonNavOutlet } from './screens/ion-nav-outlet.ts';
 import { Router } from './screens/router.ts';
 import { createRoutes } from './screens/routes.ts';
+import { ActiveUnitConnection } from './screens/unit-connection.ts';
 
 export interface AppGraphOptions {
   storage: KeyValueStorage;
@@ -76,6 +77,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
     demonstrationDocument: options.demoDocument,
+    requestRefresh: () => ui.requestRefresh(),
   });
   const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);
   const tick = new TickService(options.audio, platform.ready());
@@ -116,6 +118,9 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
 
   // Dialogs hide the pages and the menu under them from screen readers while they are shown.
   shieldBackground(win.document);
+  const connection = new ActiveUnitConnection({ scanner: bleScanner, devices });
+  // A reconnection starting or ending changes what the unit's pages show.
+  bleScanner.state.subscribe(() => ui.requestRefresh());
 
   const services: AppServices = {
     platform,
@@ -130,6 +135,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     tick,
     logger,
     devices,
+    connection,
   };
   return { services, platform, bleScanner, router, outlet, central };
 }

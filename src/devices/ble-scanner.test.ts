@@ -9,7 +9,7 @@ import {
 } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
 import type { AnyDevice } from './device-factory.ts';
-import { DeviceNotFoundError } from './errors.ts';
+import { DeviceNotFoundError, ReconnectionCanceledError } from './errors.ts';
 import {
   buildScanner,
   demonstrationDocument,
@@ -193,13 +193,27 @@ describe('BleScanner connection workflow', () => {
     expect(pinPrompt.asked.map((asked) => asked.message)).toEqual(['The PIN was wrong. Enter Bluetooth PIN']);
   });
 
-  it('shows "Waiting for validation" while the unit holds the login, and the download in percent', async () => {
-    const { loading, device } = await scanAndTap({ central: simulated() }, simulatedUnit, 6071);
-    const [connecting, download] = loading.shownTexts;
-    expect(connecting).toEqual(['Connecting...', 'Waiting for validation']);
-    expect(download?.[0]).toBe('0%');
-    expect(download?.at(-1)).toMatch(/^\d+%$/);
-    expect(loading.created.every((indicator) => indicator.dismissed)).toBe(true);
+  it('keeps one indicator from "Connecting..." through the download until the pages have opened', async () => {
+    const graph = buildScanner({ central: simulated() });
+    await settle(graph.scanner.startScan());
+    const device = graph.scanner.visibleDevices.find((listed) => listed.id === simulatedUnit)!;
+    device.pin = 6071;
+    let openedWhileShown: boolean | undefined;
+    graph.scanner.deviceSelected.subscribe(() =>
+      graph.scanner.keepIndicatorUntil(
+        new Promise((resolve) => setTimeout(resolve, 300)).then(() => {
+          openedWhileShown = !graph.loading.created[0]!.dismissed;
+        }),
+      ),
+    );
+    await settle(graph.scanner.onDeviceSelected(device));
+    const [texts] = graph.loading.shownTexts;
+    expect(graph.loading.shownTexts).toHaveLength(1);
+    expect(texts!.slice(0, 3)).toEqual(['Connecting...', 'Waiting for validation', '0%']);
+    expect(texts!.at(-2)).toMatch(/^\d+%$/);
+    expect(texts!.at(-1)).toBe('Opening Conference hall...');
+    expect(openedWhileShown).toBe(true);
+    expect(graph.loading.created.every((indicator) => indicator.dismissed)).toBe(true);
     expect(device.config?.homeViews).toHaveLength(1);
   });
 
@@ -210,11 +224,39 @@ describe('BleScanner connection workflow', () => {
     };
     const central = scripted();
     const { loading, selected, device } = await scanAndTap({ central, stored }, office.id, 6071);
-    expect(loading.shownTexts).toHaveLength(1);
+    expect(loading.shownTexts).toEqual([['Connecting...', 'Waiting for validation', 'Opening Office...']]);
     expect(
       central.writes.filter((w) => w.characteristic === 'triggerNotification').map((w) => w.bytes[0]),
     ).toEqual([4]);
     expect(selected).toEqual([device]);
+  });
+
+  it('waits for the running scan to hear a paired unit tapped before it, then connects', async () => {
+    const central = scripted({ scanResults: [{ after: 3000, peripheral: office }] });
+    const graph = buildScanner({ central, stored: { storedDevices: [{ name: 'Office', id: office.id }] } });
+    const scan = graph.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(10);
+    const [device] = await graph.deviceService.getPairedDevices();
+    device!.pin = 6071;
+    const selected: AnyDevice[] = [];
+    graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
+    await settle(graph.scanner.onDeviceSelected(device as AnyDevice));
+    await settle(scan);
+    expect(graph.alerts.shown).toEqual([]);
+    expect(graph.loading.shownTexts[0]).toEqual(['Searching for Office...']);
+    expect(selected).toEqual([device]);
+  });
+
+  it('says "Device unreachable" once the running scan ends without hearing the tapped unit', async () => {
+    const central = scripted({ scanResults: [{ after: 2000, peripheral: { ...office, id: 'OTHER' } }] });
+    const graph = buildScanner({ central, stored: { storedDevices: [{ name: 'Office', id: office.id }] } });
+    const scan = graph.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(10);
+    const [device] = await graph.deviceService.getPairedDevices();
+    await settle(graph.scanner.onDeviceSelected(device as AnyDevice));
+    await settle(scan);
+    expect(graph.alerts.messages).toEqual(['Device unreachable']);
+    expect(central.calls.filter((call) => call.startsWith('connect'))).toEqual([]);
   });
 
   it('answers a tap on a unit no scan has heard with "Device unreachable" and starts nothing', async () => {
@@ -383,6 +425,45 @@ describe('BleScanner.reconnect', () => {
     expect(demo.deviceState).toBe(DeviceState.Connected);
     expect(central.calls).not.toContain('scan');
     expect(alerts.shown).toEqual([]);
+  });
+
+  it('called off during its discovery, it connects nothing and opens nothing', async () => {
+    const central = scripted({ scanResults: [{ after: 3000, peripheral: office }] });
+    const { scanner, deviceService } = buildScanner({
+      central,
+      stored: { storedDevices: [{ name: 'Office', id: office.id }] },
+    });
+    const [device] = await deviceService.getPairedDevices();
+    const abort = new AbortController();
+    const open = vi.fn(async () => undefined);
+    const reconnection = scanner.reconnect(device as AnyDevice, { signal: abort.signal, open });
+    expect(scanner.isReconnecting(device!)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    abort.abort();
+    await expect(settle(reconnection)).rejects.toBeInstanceOf(ReconnectionCanceledError);
+    expect(central.calls.filter((call) => call.startsWith('connect'))).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    expect(scanner.isReconnecting(device!)).toBe(false);
+  });
+
+  it('called off while connecting, it lets the unit go instead of opening it', async () => {
+    const central = scripted();
+    const { scanner, deviceService } = buildScanner({
+      central,
+      stored: { storedDevices: [{ name: 'Office', id: office.id }] },
+    });
+    const [device] = await deviceService.getPairedDevices();
+    device!.pin = 6071;
+    const abort = new AbortController();
+    const open = vi.fn(async () => undefined);
+    const reconnection = scanner.reconnect(device as AnyDevice, { signal: abort.signal, open });
+    // Heard after 10 ms; the login is still under way at 500 ms.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(device!.deviceState).toBe(DeviceState.Connected);
+    abort.abort();
+    await expect(settle(reconnection)).rejects.toBeInstanceOf(ReconnectionCanceledError);
+    expect(open).not.toHaveBeenCalled();
+    expect(device!.deviceState).toBe(DeviceState.Disconnected);
   });
 
   it('fails without an alert when the discovery ends before the unit is heard', async () => {

@@ -7,9 +7,11 @@ import {
   filter,
   firstValueFrom,
   from,
+  fromEvent,
   switchMap,
   tap,
   take,
+  takeUntil,
   type Observable,
 } from 'rxjs';
 import { LoginStatus, TriggerKind } from '../config/index.ts';
@@ -26,7 +28,7 @@ import type { Logger, TextService } from '../services/index.ts';
 import { rssiThreshold, virtualDeviceId } from '../constants.ts';
 import type { AnyDevice } from './device-factory.ts';
 import type { DeviceService } from './device-service.ts';
-import { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
+import { DeviceNotFoundError, DeviceUnreachableError, ReconnectionCanceledError } from './errors.ts';
 import type {
   Alerts,
   DeviceChooser,
@@ -40,6 +42,15 @@ import type {
 export interface BleScannerState {
   scanning: boolean;
   visibleDevices: readonly AnyDevice[];
+  /** Ids of the units a reconnection is under way for. */
+  reconnecting: readonly string[];
+}
+
+export interface ReconnectOptions {
+  /** Calls the reconnection off: it then opens nothing, and a unit it already connected is let go. */
+  signal?: AbortSignal;
+  /** Opens the unit's pages once it is connected; the indicator stays until they have opened. */
+  open?: () => Promise<unknown>;
 }
 
 export interface BleScannerOptions {
@@ -69,10 +80,15 @@ export class BleScanner {
   private readonly stateSubject = new BehaviorSubject<BleScannerState>({
     scanning: false,
     visibleDevices: [],
+    reconnecting: [],
   });
   private readonly selected = new Subject<AnyDevice>();
   /** Units heard from a central that gives no signal strength: reachable all the same. */
   private readonly heardWithoutSignal = new Set<string>();
+  /** One reconnection per unit at a time: start-up, resume and the offline banner may all ask. */
+  private readonly reconnections = new Map<string, Promise<void>>();
+  /** What the listeners of `deviceSelected` handed in while it was being emitted. */
+  private opening: Promise<unknown>[] | undefined;
 
   constructor(private readonly options: BleScannerOptions) {}
 
@@ -88,6 +104,19 @@ export class BleScanner {
 
   get scanning(): boolean {
     return this.stateSubject.value.scanning;
+  }
+
+  /** Whether a reconnection is under way for the unit. */
+  isReconnecting(device: { id: string }): boolean {
+    return this.reconnections.has(device.id);
+  }
+
+  /**
+   * For a listener of `deviceSelected`: hands in the opening of the unit's pages, and the workflow's
+   * indicator stays until it has settled, so the bare home page never shows in between.
+   */
+  keepIndicatorUntil(opened: Promise<unknown>): void {
+    this.opening?.push(opened);
   }
 
   /** The live list: the registry's objects for paired units, scanner-made ones for the others. */
@@ -186,36 +215,51 @@ export class BleScanner {
       this.heardWithoutSignal.add(peripheral.id);
   }
 
-  /** A tap on a row: runs the workflow and ends in `deviceSelected` or in one alert. */
+  /**
+   * A tap on a row: runs the workflow and ends in `deviceSelected` or in one alert. A paired unit
+   * that the running scan has not heard yet is waited for instead of being called unreachable.
+   */
   async onDeviceSelected(device: AnyDevice): Promise<void> {
+    if (!this.reachable(device) && this.scanning) await this.searchFor(device);
     if (!this.reachable(device)) {
       await this.alert(device.prettyName, 'DEVICE_UNREACHABLE');
       return;
     }
     try {
-      await this.startConnection(device);
+      await this.startConnection(device, () => this.emitSelected(device));
     } catch (error) {
       await this.reportFailure(device, error);
-      return;
     }
-    this.selected.next(device);
   }
 
-  /** Connect and log in, pair, then bring the configuration up to date. */
-  async startConnection(device: AnyDevice): Promise<void> {
+  /**
+   * Connect and log in, pair, then bring the configuration up to date; `open`, when given, runs last.
+   * One indicator shows the whole way, from "Connecting..." to the opened pages.
+   */
+  async startConnection(device: AnyDevice, open?: () => Promise<unknown>): Promise<void> {
     if (!this.reachable(device)) throw new DeviceUnreachableError(device.id);
-    await this.connect(device);
-    this.options.menu
-      .close()
-      .catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
-    this.options.deviceService
-      .pairDevice(device)
-      .catch((error: unknown) => this.options.logger.error('Unable to pair the device', error));
-    await this.checkConfiguration(device);
+    const indicator = await this.connectShown(device);
+    try {
+      this.options.menu
+        .close()
+        .catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
+      this.options.deviceService
+        .pairDevice(device)
+        .catch((error: unknown) => this.options.logger.error('Unable to pair the device', error));
+      await this.checkConfiguration(device, open ? indicator : undefined);
+      if (open) await open();
+    } finally {
+      await this.dismiss(indicator);
+    }
   }
 
   /** Connects and logs in under a "Connecting..." indicator; on failure the unit is disconnected. */
   async connect(device: AnyDevice): Promise<void> {
+    await this.dismiss(await this.connectShown(device));
+  }
+
+  /** `connect`, with the indicator still shown on success for the steps that follow. */
+  private async connectShown(device: AnyDevice): Promise<LoadingIndicator> {
     let indicator: LoadingIndicator | undefined;
     try {
       indicator = await this.options.loading.create(this.text('CONNECTING'));
@@ -226,15 +270,49 @@ export class BleScanner {
       await this.login(device, (status) => {
         if (status === LoginStatus.PENDING) shown.message = this.text('POPUP_CONTENT_AUTHORIZATION');
       });
+      return indicator;
     } catch (error) {
-      // The disconnection's own failure, when there is one, is the one passed on.
-      await device.disconnect();
+      try {
+        // The disconnection's own failure, when there is one, is the one passed on.
+        await device.disconnect();
+      } finally {
+        await this.dismiss(indicator);
+      }
       throw error;
-    } finally {
-      await indicator
-        ?.dismiss()
-        .catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
     }
+  }
+
+  private async dismiss(indicator: LoadingIndicator | undefined): Promise<void> {
+    await indicator
+      ?.dismiss()
+      .catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
+  }
+
+  /** Waits, under a "Searching for ..." indicator, until the running scan hears the unit or ends. */
+  private async searchFor(device: AnyDevice): Promise<void> {
+    const indicator = await this.options.loading
+      .create(this.text('SEARCHING_FOR_DEVICE').replace('{name}', device.prettyName))
+      .catch(() => undefined);
+    try {
+      await indicator?.present();
+      await firstValueFrom(
+        this.stateSubject.pipe(filter((state) => !state.scanning || this.reachable(device))),
+      );
+    } finally {
+      await this.dismiss(indicator);
+    }
+  }
+
+  /** Emits `deviceSelected`, then waits for what its listeners handed in. */
+  private async emitSelected(device: AnyDevice): Promise<void> {
+    const opening: Promise<unknown>[] = [];
+    this.opening = opening;
+    try {
+      this.selected.next(device);
+    } finally {
+      this.opening = undefined;
+    }
+    await Promise.allSettled(opening);
   }
 
   /** Logs in, asking for the PIN again each time the unit rejects it; no limit on attempts. */
@@ -257,46 +335,88 @@ export class BleScanner {
     }
   }
 
-  /** Downloads the configuration when the stored one is stale, then asks the unit for its state. */
-  async checkConfiguration(device: AnyDevice): Promise<void> {
-    if (!(await device.isUpToDate())) {
+  /**
+   * Downloads the configuration when the stored one is stale, then asks the unit for its state. Given
+   * the workflow's indicator, it shows the download on it and ends saying the pages are opening;
+   * otherwise it shows the download on an indicator of its own.
+   */
+  async checkConfiguration(device: AnyDevice, shown?: LoadingIndicator): Promise<void> {
+    const opening = () => {
+      const text = this.text('OPENING_DEVICE').replace('{name}', device.prettyName);
+      if (shown && shown.message !== text) shown.message = text;
+    };
+    const upToDate = await device.isUpToDate();
+    if (!upToDate) {
       // Made only when needed: an indicator that is never shown would linger in the page.
-      const indicator = await this.options.loading.create('0%');
-      await indicator.present();
+      const indicator = shown ?? (await this.options.loading.create('0%'));
+      indicator.message = '0%';
+      if (!shown) await indicator.present();
       try {
         await device.updateConfiguration((percent: number) => {
           indicator.message = `${percent}%`;
         });
       } catch (error) {
-        await indicator.dismiss();
+        if (!shown) await indicator.dismiss();
         throw error;
       }
       this.options.deviceService
         .persist()
         .catch((error: unknown) => this.options.logger.error('Unable to store the devices', error));
-      await indicator.dismiss();
+      if (!shown) await indicator.dismiss();
     }
+    // The reached percentage stays while the unit is asked for its state, so a quick download shows too.
+    if (upToDate) opening();
     await device.triggerData(TriggerKind.LastPeripheralEvent);
+    opening();
   }
 
   /**
    * Reconnects a unit without a tap: waits until a discovery of its own hears it, then runs the
    * workflow. Fails with `DeviceNotFoundError` when the unit is not heard; shows no alert.
    */
-  async reconnect(device: AnyDevice): Promise<void> {
+  async reconnect(device: AnyDevice, options: ReconnectOptions = {}): Promise<void> {
+    const running = this.reconnections.get(device.id);
+    if (running) return running;
+    const reconnection = this.runReconnection(device, options).finally(() => {
+      this.reconnections.delete(device.id);
+      this.publish(this.scanning);
+    });
+    this.reconnections.set(device.id, reconnection);
+    this.publish(this.scanning);
+    return reconnection;
+  }
+
+  private async runReconnection(device: AnyDevice, { signal, open }: ReconnectOptions): Promise<void> {
+    const canceled = () => new ReconnectionCanceledError(device.id);
+    if (signal?.aborted) throw canceled();
     // The demonstration device is never advertised, so no scan could find it; it needs none.
-    if (device.id === virtualDeviceId) return this.startConnection(device);
-    const heard = await firstValueFrom(
-      this.discover().pipe(
-        filter((found) => found.id === device.id),
-        take(1),
-      ),
-      { defaultValue: undefined },
-    );
-    if (!heard) throw new DeviceNotFoundError(device.id);
-    // A forgotten active device is not the object the registry just updated; it was heard all the same.
-    if (heard !== device) device.rssi = heard.rssi;
-    await this.startConnection(device);
+    if (device.id !== virtualDeviceId) {
+      const heard = await firstValueFrom(
+        this.discover().pipe(
+          filter((found) => found.id === device.id),
+          take(1),
+          takeUntil(signal ? fromEvent(signal, 'abort') : EMPTY),
+        ),
+        { defaultValue: undefined },
+      );
+      if (signal?.aborted) throw canceled();
+      if (!heard) throw new DeviceNotFoundError(device.id);
+      // A forgotten active device is not the object the registry just updated; it was heard all the same.
+      if (heard !== device) device.rssi = heard.rssi;
+    }
+    const letGo = async () => {
+      // The user has moved on while the unit was connecting: nothing opens and the unit is let go.
+      await device
+        .disconnect()
+        .catch((error: unknown) => this.options.logger.error('Unable to let the unit go', error));
+      throw canceled();
+    };
+    if (!open) {
+      await this.startConnection(device);
+      if (signal?.aborted) await letGo();
+      return;
+    }
+    await this.startConnection(device, () => (signal?.aborted ? letGo() : open()));
   }
 
   private reachable(device: AnyDevice): boolean {
@@ -337,7 +457,11 @@ export class BleScanner {
   }
 
   private publish(scanning: boolean): void {
-    this.stateSubject.next({ scanning, visibleDevices: [...this.visible] });
+    this.stateSubject.next({
+      scanning,
+      visibleDevices: [...this.visible],
+      reconnecting: [...this.reconnections.keys()],
+    });
   }
 }
 

@@ -6,6 +6,8 @@ import type { Logger } from '../services/index.ts';
 export interface DeviceEnvironment extends RoomUnitEnvironment {
   /** The parsed demonstration document that every virtual device builds its configuration from. */
   demonstrationDocument: unknown;
+  /** Asks the screens to redraw after a change that no platform event carried (the UI loop's refresh). */
+  requestRefresh?: () => void;
 }
 
 /** The kinds of device the registry hands out; the workflow drives both the same way. */
@@ -25,6 +27,7 @@ export class DeviceFactory {
   }
 
   getVirtualInstance(): VirtualDevice {
-    return new VirtualDevice(this.environment.demonstrationDocument, this.environment.readConfiguration);
+    const { demonstrationDocument, readConfiguration, requestRefresh } = this.environment;
+    return new VirtualDevice(demonstrationDocument, readConfiguration, requestRefresh);
   }
 }

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { Device, DeviceRecord, JsonObject, RuView } from '../config/index.ts';
 import type { DiscoveredPeripheral, RoomUnitDevice, VirtualDevice } from '../link/index.ts';
 import {
@@ -19,8 +20,21 @@ const localNameKey = 'kCBAdvDataLocalName';
  * storage, never in the list.
  */
 export class DeviceService {
+  private readonly active = new BehaviorSubject<Device | undefined>(undefined);
+
   /** The device the device pages show; set and cleared by the route guard. */
-  activeDevice: Device | undefined;
+  get activeDevice(): Device | undefined {
+    return this.active.value;
+  }
+
+  set activeDevice(device: Device | undefined) {
+    if (device !== this.active.value) this.active.next(device);
+  }
+
+  /** The active device now and after every change, so work done for a unit can stop once it is left. */
+  get activeDeviceChanges(): Observable<Device | undefined> {
+    return this.active.asObservable();
+  }
   /** The views the device pages show; set together with `activeDevice`. */
   activeViews: RuView[] = [];
 

@@ -13,3 +13,11 @@ export class DeviceNotFoundError extends Error {
     super(`Device ${deviceId} was not found nearby`);
   }
 }
+
+/** A reconnection was called off because the user moved on; it opens nothing and leaves the unit free. */
+export class ReconnectionCanceledError extends Error {
+  override readonly name = 'ReconnectionCanceledError';
+  constructor(readonly deviceId: string) {
+    super(`Reconnection of ${deviceId} was called off`);
+  }
+}

@@ -4,10 +4,11 @@ export {
   sortBySignal,
   type BleScannerOptions,
   type BleScannerState,
+  type ReconnectOptions,
 } from './ble-scanner.ts';
 export { DeviceFactory, type AnyDevice, type DeviceEnvironment } from './device-factory.ts';
 export { DeviceService } from './device-service.ts';
-export { DeviceNotFoundError, DeviceUnreachableError } from './errors.ts';
+export { DeviceNotFoundError, DeviceUnreachableError, ReconnectionCanceledError } from './errors.ts';
 export type {
   AlertOptions,
   Alerts,

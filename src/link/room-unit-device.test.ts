@@ -533,6 +533,16 @@ describe('RoomUnitDevice values', () => {
     expect(lines(LogLevel.Error)).toEqual(['sendLastCentralEvent error']);
   });
 
+  it('writes nothing on a unit that is not connected, and logs no point as sent', async () => {
+    const { device, central, lines } = await connected();
+    withConfig(device);
+    await outcome(device.disconnect());
+    expect(await outcome(device.pushValues(inputs(device).slice(0, 1)))).toBeUndefined();
+    expect(central.datagramsWritten()).toEqual([]);
+    expect(lines().filter((l) => l.startsWith('Sending'))).toEqual([]);
+    expect(lines(LogLevel.Error)).toEqual(['sendLastCentralEvent error']);
+  });
+
   it('starts every write without waiting for the one before', async () => {
     const { device, central } = await connected({ answerDelay: 40 });
     withConfig(device);

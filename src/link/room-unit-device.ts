@@ -217,6 +217,11 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   /** One datagram per input, all writes started at once; a failure is logged, never raised. */
   async pushValues(inputs: readonly Input[]): Promise<void> {
     if (inputs.length === 0) return;
+    // A unit that is not connected cannot take the value: fail it as a write would, never log it as sent.
+    if (this.deviceState !== DeviceState.Connected) {
+      this.logger.error('sendLastCentralEvent error');
+      return;
+    }
     const c = this.roomManagementService.characteristics;
     await new Promise<void>((resolve) => {
       let left = inputs.length;

@@ -86,8 +86,10 @@ describe('SimulatedBle', () => {
     expect(device.config!.states.Heat).toBe(true);
     expect(device.config!.states.LeafColor).toBe(LeafColor.Yellow);
 
+    // The signal poll keeps the unit's level, within the jitter, so a later tap finds it reachable.
     await vi.advanceTimersByTimeAsync(2000);
-    expect(device.rssi).toBeUndefined();
+    const level = central.devices.find((unit) => unit.id === device.id)!.rssi!;
+    expect(Math.abs(device.rssi! - level)).toBeLessThanOrEqual(2);
 
     const login = central.received.filter((w) => w.characteristic === 'login').at(-1)!;
     expect(new DataView(login.bytes.buffer).getUint32(0, true)).toBe(6071);
@@ -187,6 +189,16 @@ describe('VirtualDevice', () => {
     expect([a.id, a.name, a.rssi]).toEqual(['virtual', 'Virtual device', -1]);
     await a.disconnect();
     expect(await a.isConnected()).toBe(false);
+  });
+
+  it('asks the screens to redraw whenever its state changes, since no platform event carries it', async () => {
+    const refresh = vi.fn();
+    const device = new VirtualDevice(JSON.parse(demo) as unknown, undefined, refresh);
+    refresh.mockClear();
+    await device.disconnect();
+    await device.connect();
+    await device.connect();
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -12,6 +12,8 @@ const LoginValidationDelay = 1000;
 const PendingStatus = 3;
 const SuccessStatus = 0;
 const PinErrorStatus = 1;
+/** dBm either side of a unit's level in its signal poll answers. */
+const RssiJitter = 2;
 
 /** A write that reached a simulated unit, kept for tests that check what the app sent. */
 export interface ReceivedWrite {
@@ -187,8 +189,11 @@ export class SimulatedBle implements BleCentral {
     stops?.forEach((stop) => stop());
   }
 
-  async readRSSI(): Promise<number | undefined> {
-    return undefined;
+  /** The unit's own level, a little unsteady as a real signal is, so a unit in the room never reads as gone. */
+  async readRSSI(id: string): Promise<number | undefined> {
+    const unit = this.devices.find((device) => device.id === id);
+    if (unit?.rssi === undefined) return undefined;
+    return Math.round(unit.rssi + (this.random() - 0.5) * 2 * RssiJitter);
   }
 
   async isConnected(): Promise<void> {}

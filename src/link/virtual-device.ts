@@ -13,8 +13,16 @@ export class VirtualDevice extends Device implements DeviceOperations {
   /** The demonstration document, shared by every virtual device of the run. */
   readonly defaultConfig: unknown;
 
-  /** `document` is the parsed demonstration document; every virtual device builds its own configuration from it. */
-  constructor(document: unknown, read: (document: unknown) => Configuration = readConfiguration) {
+  /**
+   * `document` is the parsed demonstration document; every virtual device builds its own configuration
+   * from it. Its state changes come from no platform event, so `stateChanged` must ask the screens to
+   * redraw, or a resumed demonstration would still look offline.
+   */
+  constructor(
+    document: unknown,
+    read: (document: unknown) => Configuration = readConfiguration,
+    private readonly stateChanged: () => void = () => undefined,
+  ) {
     super(null);
     this.defaultConfig = document;
     this.name = 'Virtual device';
@@ -24,6 +32,12 @@ export class VirtualDevice extends Device implements DeviceOperations {
     this.crc32 = null;
     this.config = read(document);
     this.setDeviceState(DeviceState.Connected);
+  }
+
+  protected override setDeviceState(state: DeviceState): void {
+    const changed = state !== this.deviceState;
+    super.setDeviceState(state);
+    if (changed) this.stateChanged();
   }
 
   async connect(): Promise<void> {

@@ -1,15 +1,17 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ContextProvider } from '@lit/context';
 import type { Subscription } from 'rxjs';
 import type { Device } from '../config/index.ts';
-import type { AnyDevice, BleScanner } from '../devices/index.ts';
+import type { BleScanner } from '../devices/index.ts';
 import '../devices/ble-scanner-list.ts';
 import { refreshContext } from '../widgets/index.ts';
 import { provideAccessibleTexts } from './accessible-texts.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
+import './connection-banner.ts';
+import { LastUnitReconnection } from './last-unit-reconnection.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
 import { operable } from './service-ports.ts';
 import { startUp } from './startup.ts';
@@ -18,6 +20,18 @@ import type { Router } from './router.ts';
 const shellStyles = css`
   app-root {
     display: contents;
+  }
+  /* Floats above the home page's footer while the last unit is looked for. */
+  app-root app-connection-banner.last-unit {
+    position: fixed;
+    z-index: 10;
+    inset-inline: 12px;
+    bottom: calc(57px + var(--ion-safe-area-bottom, 0px));
+    margin-inline: auto;
+    max-width: 480px;
+    border-radius: 8px;
+    overflow: hidden;
+    box-shadow: 0 2px 10px rgb(0 0 0 / 30%);
   }
   app-root ion-menu .menu-footer ion-toolbar,
   app-root ion-menu ion-header ion-toolbar {
@@ -57,6 +71,8 @@ export class AppComponent extends LitElement {
   private stopAccessibleTexts?: () => void;
   private selection?: Subscription;
   private viewReady = false;
+  /** The start-up reconnection of the unit open at the last exit, while it may still open it. */
+  private lastUnit?: LastUnitReconnection;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -81,7 +97,10 @@ export class AppComponent extends LitElement {
     adoptGlobalStyles(shellStyles);
     this.services.ui.onRefresh(() => this.requestUpdate());
     this.startup ??= this.initializeApp();
-    this.selection ??= this.bleScanner.deviceSelected.subscribe((device) => void this.deviceSelected(device));
+    // The workflow's indicator stays until the unit's pages have opened.
+    this.selection ??= this.bleScanner.deviceSelected.subscribe((device) =>
+      this.bleScanner.keepIndicatorUntil(this.deviceSelected(device)),
+    );
   }
 
   override disconnectedCallback(): void {
@@ -113,16 +132,32 @@ export class AppComponent extends LitElement {
       platform,
       logger,
       activeDevice: () => (devices.activeDevice ? operable(devices.activeDevice) : undefined),
-      reconnect: (device) => this.bleScanner.reconnect(device as AnyDevice),
+      reconnect: (device) => this.services.connection.reconnect(device),
     }).start();
-    void devices
-      .getLastActiveDevice()
-      .then(async (device) => {
-        if (!device) return;
-        await this.bleScanner.reconnect(device);
-        await this.deviceSelected(device);
-      })
-      .catch(() => undefined);
+    this.reconnectLastUnit();
+  }
+
+  /** Looks for the unit open at the last exit; whatever the user does meanwhile calls it off. */
+  private reconnectLastUnit(): void {
+    const lastUnit = new LastUnitReconnection({
+      devices: this.services.devices,
+      reconnect: (device, options) => this.bleScanner.reconnect(device, options),
+      connection: this.services.connection,
+      open: (device) => this.deviceSelected(device),
+      changed: () => this.requestUpdate(),
+    });
+    this.lastUnit = lastUnit;
+    const cancel = () => lastUnit.cancel();
+    const stopNavigation = this.router.onNavigate(cancel);
+    // The side menu and every modal dialog (settings, device information, log viewer).
+    const userEvents = ['ionWillOpen', 'ionModalWillPresent'];
+    for (const name of userEvents) document.addEventListener(name, cancel);
+    void lastUnit.run().finally(() => {
+      stopNavigation();
+      for (const name of userEvents) document.removeEventListener(name, cancel);
+      this.lastUnit = undefined;
+      this.requestUpdate();
+    });
   }
 
   menuOpened(): void {
@@ -144,6 +179,19 @@ export class AppComponent extends LitElement {
     // After a reload on the unit's own pages, reconnecting must not stack them a second time.
     if (nav.currentPath === path || nav.currentPath.startsWith(`${path}/`)) return Promise.resolve(true);
     return nav.navigateForward(path);
+  }
+
+  private renderLastUnit() {
+    const searching = this.lastUnit?.searching;
+    if (!searching) return nothing;
+    const texts = this.services.texts;
+    return html`<app-connection-banner
+      class="last-unit"
+      state="connecting"
+      .message=${texts.get('RECONNECTING_TO_DEVICE').replace('{name}', searching.prettyName)}
+      .actionLabel=${texts.get('POPUP_CANCEL')}
+      @banner-action=${() => this.lastUnit?.decline()}
+    ></app-connection-banner>`;
   }
 
   protected override render() {
@@ -177,6 +225,7 @@ export class AppComponent extends LitElement {
           </div>
         </ion-menu>
         <ion-nav id="main-content" swipe-gesture="false"></ion-nav>
+        ${this.renderLastUnit()}
       </ion-app>
     `;
   }

@@ -9,6 +9,7 @@ import type {
   ShellPlatform,
   SideMenu,
 } from './ports.ts';
+import type { UnitConnection } from './unit-connection.ts';
 
 /** The single services, as the pages and dialogs of the shell receive them. */
 export interface AppServices {
@@ -24,6 +25,7 @@ export interface AppServices {
   readonly tick: TickService;
   readonly logger: Logger;
   readonly devices: DeviceService;
+  readonly connection: UnitConnection;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

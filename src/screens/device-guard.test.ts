@@ -69,15 +69,26 @@ describe('DeviceGuard', () => {
     await vi.waitFor(() => expect(storedValue(storage, deviceStoreKeys.activeDevice)).toBeUndefined());
   });
 
-  it('a failed disconnection is shown in a plain alert, keeps the unit active, and still lets go', async () => {
-    const { guard, devices, plainAlert } = setup();
-    await guard.canActivateChild(route('virtual'));
-    const device = devices.activeDevice as unknown as { disconnect(): Promise<void> };
-    device.disconnect = async () => {
-      throw new Error('Link lost');
-    };
-    expect(await guard.canDeactivate(route('virtual'))).toBe(true);
-    expect(plainAlert).toHaveBeenCalledWith('Link lost');
-    expect(devices.activeDevice).toBe(device);
-  });
+  it.each([
+    { name: 'succeeds', failure: undefined },
+    { name: 'fails', failure: new Error('Link lost') },
+  ])(
+    'leaving lets the unit go when its disconnection $name, and no later persist stores it again',
+    async ({ failure }) => {
+      const { guard, devices, storage, plainAlert } = setup();
+      await guard.canActivateChild(route('virtual'));
+      const device = devices.activeDevice as unknown as { disconnect(): Promise<void> };
+      if (failure)
+        device.disconnect = async () => {
+          throw failure;
+        };
+      expect(await guard.canDeactivate(route('virtual'))).toBe(true);
+      expect(devices.activeDevice).toBeUndefined();
+      expect(plainAlert.mock.calls).toEqual(failure ? [['Link lost']] : []);
+      // A rename in the settings, a °C/°F switch: each persists the list.
+      await devices.persist();
+      await vi.waitFor(() => expect(storedValue(storage, deviceStoreKeys.activeDevice)).toBeUndefined());
+      expect(await devices.getLastActiveDevice()).toBeUndefined();
+    },
+  );
 });

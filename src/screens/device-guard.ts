@@ -34,15 +34,23 @@ export class DeviceGuard implements RouteGuard {
     return true;
   }
 
+  /**
+   * A unit the user has left never stays active: a failed disconnection is shown, yet the unit is let
+   * go all the same, or the next persist from anywhere would bring it back at the next start.
+   */
   async canDeactivate(_route: ActivatedRoute): Promise<boolean> {
-    try {
-      const active = this.devices.activeDevice;
-      if (active) await operable(active).disconnect();
-      this.devices.activeDevice = undefined;
-      await this.devices.persist();
-    } catch (error) {
-      void this.dialogs.plainAlert(describe(error));
-    }
+    const active = this.devices.activeDevice;
+    this.devices.activeDevice = undefined;
+    const failures: unknown[] = [];
+    await Promise.all([
+      active
+        ? operable(active)
+            .disconnect()
+            .catch((error: unknown) => failures.push(error))
+        : undefined,
+      this.devices.persist().catch((error: unknown) => failures.push(error)),
+    ]);
+    if (failures.length > 0) void this.dialogs.plainAlert(describe(failures[0]));
     return true;
   }
 }

@@ -51,6 +51,7 @@ export class Router implements NavController {
   private readonly stack: StackEntry[] = [];
   private queue: Promise<unknown> = Promise.resolve();
   private stopListening?: () => void;
+  private readonly navigationListeners = new Set<() => void>();
 
   constructor(
     private readonly routes: readonly RouteDefinition[],
@@ -69,7 +70,10 @@ export class Router implements NavController {
 
   /** Shows the page of the address the app was opened with and follows the history from then on. */
   start(): Promise<boolean> {
-    this.stopListening ??= this.history.onPop(() => void this.enqueue(() => this.followHistory()));
+    this.stopListening ??= this.history.onPop(() => {
+      this.navigating();
+      void this.enqueue(() => this.followHistory());
+    });
     return this.enqueue(async () => {
       const index = this.history.index ?? 0;
       if (await this.enterOverPageBelow(this.history.path, index)) return true;
@@ -87,11 +91,19 @@ export class Router implements NavController {
     return this.stack.length > 1;
   }
 
+  /** Called each time a navigation is asked for, after the first page: the user is going somewhere. */
+  onNavigate(listener: () => void): () => void {
+    this.navigationListeners.add(listener);
+    return () => void this.navigationListeners.delete(listener);
+  }
+
   navigateForward(path: string, options: NavigationOptions = {}): Promise<boolean> {
+    this.navigating();
     return this.enqueue(() => this.enterForward(path, options, 'push'));
   }
 
   navigateBack(path: string, options: NavigationOptions = {}): Promise<boolean> {
+    this.navigating();
     return this.enqueue(() => {
       const target = matchPath(this.routes, path);
       const position = target ? this.findInStack(target.path) : -1;
@@ -106,11 +118,17 @@ export class Router implements NavController {
   }
 
   navigateRoot(path: string, options: NavigationOptions = {}): Promise<boolean> {
+    this.navigating();
     return this.enqueue(() => this.enterRoot(path, options, this.top?.index ?? 0, 'replace'));
   }
 
   back(): Promise<boolean> {
+    this.navigating();
     return this.enqueue(async () => (this.canGoBack() ? this.popTo(this.stack.length - 2, {}, true) : false));
+  }
+
+  private navigating(): void {
+    for (const listener of [...this.navigationListeners]) listener();
   }
 
   private get top(): StackEntry | undefined {

@@ -5,6 +5,8 @@ import type { ValueChangedEvent } from '../../widgets/index.ts';
 import { PageBase } from '../page-base.ts';
 import type { Settings } from '../../services/index.ts';
 import { canSwitchTempUnit, inputsToSend, linkControl, otherTemperatureUnit } from './device-rules.ts';
+import { DeviceNotFoundError } from '../../devices/index.ts';
+import '../connection-banner.ts';
 
 /** The operations of a unit that the device pages use; `RoomUnitDevice` and `VirtualDevice` offer both. */
 export interface OperatedDevice extends Device {
@@ -61,6 +63,11 @@ export const devicePageStyles = css`
     margin: 0 8px;
     background: var(--ion-color-step-300, #b3b3b3);
   }
+  /* Offline: the controls look disabled and take no input (inert), yet the pages still swipe. */
+  :is(page-room-views, page-sub-view) room-view.offline {
+    opacity: 0.45;
+    filter: grayscale(1);
+  }
   :is(page-room-views, page-sub-view) el-pager {
     /* The bar's text colour, so the bullets show on a light bar as on a dark one. */
     --el-pager-bullet: currentColor;
@@ -78,6 +85,8 @@ export abstract class DevicePageBase extends PageBase {
   device?: OperatedDevice;
 
   @state() settings?: Settings;
+  /** The last reconnection the user asked for did not find the unit. */
+  @state() private reconnectFailed = false;
 
   private opening?: Promise<boolean>;
 
@@ -107,6 +116,23 @@ export abstract class DevicePageBase extends PageBase {
 
   get online(): boolean {
     return this.device?.deviceState === DeviceState.Connected;
+  }
+
+  /** Whether a reconnection is bringing the unit back right now. */
+  get connecting(): boolean {
+    return !!this.device && !this.online && this.services.connection.isReconnecting(this.device);
+  }
+
+  /** The offline banner's Reconnect: the same workflow as on resume. */
+  async reconnect(): Promise<void> {
+    const device = this.device;
+    if (!device || this.online) return;
+    this.reconnectFailed = false;
+    try {
+      await this.services.connection.reconnect(device);
+    } catch (error) {
+      this.reconnectFailed = error instanceof DeviceNotFoundError;
+    }
   }
 
   /** Back one page, or to the home page as a new root when nothing lies below. */
@@ -147,6 +173,8 @@ export abstract class DevicePageBase extends PageBase {
       return this.opening;
     }
     if (!event.pushValues) return Promise.resolve();
+    // Offline, a value cannot go out: nothing is sent or clicked, and a push control still resets.
+    if (!this.online) return Promise.resolve(event.done?.());
     this.tick();
     const sent = device ? device.pushValues(inputsToSend(event.controls)) : Promise.resolve();
     // Sending never fails; the callback (a push control's reset) runs once the writes are through.
@@ -177,12 +205,34 @@ export abstract class DevicePageBase extends PageBase {
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      ${this.renderConnectionBanner()}
     </ion-header>`;
+  }
+
+  /** While the unit is not connected: says so, or that it is being connected, with a way to reconnect. */
+  protected renderConnectionBanner() {
+    if (!this.device || this.online) return nothing;
+    const name = this.device.prettyName;
+    if (this.connecting)
+      return html`<app-connection-banner
+        state="connecting"
+        .message=${this.t('OFFLINE_CONNECTING').replace('{name}', name)}
+      ></app-connection-banner>`;
+    return html`<app-connection-banner
+      state="offline"
+      .heading=${this.t(this.reconnectFailed ? 'DEVICE_UNREACHABLE' : 'OFFLINE_TITLE')}
+      .message=${this.t('OFFLINE_MESSAGE').replace('{name}', name)}
+      .actionLabel=${this.t('OFFLINE_RECONNECT')}
+      @banner-action=${() => void this.reconnect()}
+    ></app-connection-banner>`;
   }
 
   protected renderRoomView(view: RuView, contentHeight = false) {
     const parameters = this.device?.config?.parameters;
+    const offline = !this.online;
     return html`<room-view
+      class=${offline ? 'offline' : ''}
+      ?inert=${offline}
       .view=${view}
       .parameters=${parameters}
       .temperatureUnit=${parameters?.Unit}

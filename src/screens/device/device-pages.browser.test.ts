@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { TemperatureUnit, type RuControl, type RuView } from '../../config/index.ts';
 import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
+import { DeviceNotFoundError } from '../../devices/index.ts';
 import { frames, mountDevicePage, until, type Mounted } from './device-pages.testkit.ts';
 import './room-views-page.ts';
 import './sub-view-page.ts';
@@ -203,6 +204,49 @@ describe('the room-views page', () => {
     await bar()!.updateComplete;
     const pictures = [...bar()!.shadowRoot!.querySelectorAll('el-image')].map((image) => image.name);
     expect(pictures).toEqual(['offline']);
+  });
+
+  it('offline: a banner with Reconnect, inert dimmed controls, and nothing sent or clicked', async () => {
+    const m = await roomViews();
+    const banner = () => m.page.querySelector('app-connection-banner');
+    expect(banner()).toBeNull();
+    m.ui.run(() => m.device.setOnline(false));
+    await until(() => !!banner(), 'the offline banner');
+    await banner()!.updateComplete;
+    const text = () => banner()!.shadowRoot!.textContent!.replace(/\s+/g, ' ');
+    expect(banner()!.state).toBe('offline');
+    expect(text()).toContain('Not connected');
+    expect(text()).toContain('The controls are disabled until Test unit is connected again.');
+    const [view] = roomViewsOf(m.page);
+    expect(view!.inert).toBe(true);
+    expect(getComputedStyle(view!).opacity).toBe('0.45');
+
+    let done = 0;
+    view!.dispatchEvent(new ValueChangedEvent([control(m, 4)], true, () => done++));
+    await frames();
+    expect(m.device.sends).toEqual([]);
+    expect(m.recorded.ticks).toBe(0);
+    expect(done).toBe(1);
+
+    // Reconnect runs the workflow; while it runs the banner says so; a unit not found is told.
+    m.recorded.reconnectOutcome = async () => {
+      m.recorded.reconnecting = true;
+      m.ui.run(() => undefined);
+      await until(() => banner()?.state === 'connecting', 'the connecting banner');
+      expect(text()).toContain('Connecting to Test unit...');
+      m.recorded.reconnecting = false;
+      throw new DeviceNotFoundError('AB:CD');
+    };
+    banner()!.shadowRoot!.querySelector('button')!.click();
+    await until(() => text().includes('Device unreachable'), 'the failed reconnection');
+    expect(m.recorded.reconnections).toEqual(['AB:CD']);
+
+    m.ui.run(() => m.device.setOnline(true));
+    await until(() => !banner(), 'the banner to go');
+    expect(roomViewsOf(m.page)[0]!.inert).toBe(false);
+    view!.dispatchEvent(new ValueChangedEvent([control(m, 4)], true));
+    await frames();
+    expect(m.device.sends).toHaveLength(1);
   });
 
   it('without home views falls back to the unit’s name, with no unit button and no pager', async () => {

@@ -74,6 +74,12 @@ export interface Recorded {
   ticks: number;
   modals: { tag: string; props?: Record<string, unknown> }[];
   menu: string[];
+  /** Ids the page asked to reconnect. */
+  reconnections: string[];
+  /** What `isReconnecting` answers. */
+  reconnecting: boolean;
+  /** How a reconnection the page asked for ends. */
+  reconnectOutcome: () => Promise<void>;
 }
 
 @customElement('test-device-host')
@@ -125,7 +131,15 @@ export async function mountDevicePage<P extends HTMLElement>(
   setupIonic();
   const device = new RecordingDevice();
   options.prepare?.(device);
-  const recorded: Recorded = { navigations: [], ticks: 0, modals: [], menu: [] };
+  const recorded: Recorded = {
+    navigations: [],
+    ticks: 0,
+    modals: [],
+    menu: [],
+    reconnections: [],
+    reconnecting: false,
+    reconnectOutcome: async () => undefined,
+  };
   const navState = { canGoBack: true };
   const nav: NavController = {
     navigateForward: async (path) => (recorded.navigations.push(`forward ${path}`), true),
@@ -199,6 +213,13 @@ export async function mountDevicePage<P extends HTMLElement>(
     tick: new TickService(player, Promise.resolve()),
     logger,
     devices,
+    connection: {
+      isReconnecting: () => recorded.reconnecting,
+      reconnect: async (reconnected) => {
+        recorded.reconnections.push(reconnected.id);
+        await recorded.reconnectOutcome();
+      },
+    },
   };
   const settings = await settingsService.getSettings();
   const host = document.createElement('test-device-host') as TestDeviceHost;

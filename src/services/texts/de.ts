@@ -73,4 +73,12 @@ export const de: Record<TextKey, string> = {
   SETTINGS_RENAME: 'Umbenennen',
   A11Y_INCREASE_NAMED: '{name} erhöhen',
   A11Y_DECREASE_NAMED: '{name} verringern',
+  // Connection feedback; {name} is the unit's name.
+  SEARCHING_FOR_DEVICE: 'Suche nach {name}...',
+  OPENING_DEVICE: '{name} wird geöffnet...',
+  RECONNECTING_TO_DEVICE: 'Verbindung mit {name} wird wiederhergestellt...',
+  OFFLINE_TITLE: 'Nicht verbunden',
+  OFFLINE_MESSAGE: 'Bedienung gesperrt, bis {name} wieder verbunden ist.',
+  OFFLINE_CONNECTING: 'Verbindung mit {name}...',
+  OFFLINE_RECONNECT: 'Neu verbinden',
 };

@@ -71,6 +71,14 @@ export const en = {
   // The stepper arrows of a named control; {name} is the control's label.
   A11Y_INCREASE_NAMED: 'Increase {name}',
   A11Y_DECREASE_NAMED: 'Decrease {name}',
+  // Connection feedback; {name} is the unit's name.
+  SEARCHING_FOR_DEVICE: 'Searching for {name}...',
+  OPENING_DEVICE: 'Opening {name}...',
+  RECONNECTING_TO_DEVICE: 'Reconnecting to {name}...',
+  OFFLINE_TITLE: 'Not connected',
+  OFFLINE_MESSAGE: 'The controls are disabled until {name} is connected again.',
+  OFFLINE_CONNECTING: 'Connecting to {name}...',
+  OFFLINE_RECONNECT: 'Reconnect',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -72,4 +72,12 @@ export const fr: Record<TextKey, string> = {
   SETTINGS_RENAME: 'Renommer',
   A11Y_INCREASE_NAMED: 'Augmenter {name}',
   A11Y_DECREASE_NAMED: 'Diminuer {name}',
+  // Connection feedback; {name} is the unit's name.
+  SEARCHING_FOR_DEVICE: 'Recherche de {name}...',
+  OPENING_DEVICE: 'Ouverture de {name}...',
+  RECONNECTING_TO_DEVICE: 'Reconnexion à {name}...',
+  OFFLINE_TITLE: 'Non connecté',
+  OFFLINE_MESSAGE: "Les commandes sont désactivées jusqu'à la reconnexion de {name}.",
+  OFFLINE_CONNECTING: 'Connexion à {name}...',
+  OFFLINE_RECONNECT: 'Reconnecter',
 };

@@ -1,16 +1,29 @@
 import { modalController } from '@ionic/core/components';
-import type { ModalPresenter } from '../screens/ports.ts';
+import type { ModalOptions, ModalPresenter } from '../screens/ports.ts';
+
+/** A sheet starts over the lower part of a tall screen; a short one (landscape) has room for no less. */
+function sheetOptions(win: Window) {
+  const initialBreakpoint = win.innerHeight < 600 ? 1 : 0.6;
+  return {
+    breakpoints: [0, initialBreakpoint, 1].filter((b, i, all) => all.indexOf(b) === i),
+    initialBreakpoint,
+  };
+}
 
 /** Pages opened as the toolkit's modal dialogs; closing one finds the dialog that holds the page. */
 export class IonicModals implements ModalPresenter {
   /** Pages being opened or shown: a second tap while one opens must not stack it twice. */
   private readonly shown = new Set<string>();
 
-  async open(tag: string, props: Record<string, unknown> = {}): Promise<void> {
+  async open(tag: string, props: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<void> {
     if (this.shown.has(tag)) return;
     this.shown.add(tag);
     try {
-      const modal = await modalController.create({ component: tag, componentProps: props });
+      const modal = await modalController.create({
+        component: tag,
+        componentProps: props,
+        ...(options.sheet ? sheetOptions(window) : {}),
+      });
       void modal.onDidDismiss().then(() => this.shown.delete(tag));
       await modal.present();
     } catch (error) {

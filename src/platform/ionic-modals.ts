@@ -1,13 +1,15 @@
 import { modalController } from '@ionic/core/components';
+import { sheetClearancePx } from '../constants.ts';
 import type { ModalOptions, ModalPresenter } from '../screens/ports.ts';
 
-/** A sheet starts over the lower part of a tall screen; a short one (landscape) has room for no less. */
+/**
+ * A sheet starts over the lower part of a tall screen; on a short one it takes all but the page's
+ * header, so what it explains stays in sight either way. It can be dragged up to the full height.
+ */
 function sheetOptions(win: Window) {
-  const initialBreakpoint = win.innerHeight < 600 ? 1 : 0.6;
-  return {
-    breakpoints: [0, initialBreakpoint, 1].filter((b, i, all) => all.indexOf(b) === i),
-    initialBreakpoint,
-  };
+  const height = win.innerHeight;
+  const initialBreakpoint = height < 600 ? Math.max(0.6, 1 - sheetClearancePx / height) : 0.6;
+  return { breakpoints: [0, initialBreakpoint, 1], initialBreakpoint };
 }
 
 /** Pages opened as the toolkit's modal dialogs; closing one finds the dialog that holds the page. */

@@ -56,7 +56,7 @@ describe('the status icons sheet', () => {
       {
         icon: 'mode-night',
         name: 'Night',
-        meaning: 'Night: the room is kept at its lower night temperature.',
+        meaning: 'The room is kept at its lower night temperature.',
         action: undefined,
       },
       expect.objectContaining({ icon: 'leaf-red', action: expect.stringContaining('set point') }),

@@ -34,8 +34,8 @@ const styles = css`
     margin-inline-end: 16px;
     --el-image-height: 100%;
   }
-  page-status-icons ion-label p {
-    /* The toolkit's secondary text; full-strength here, since these lines are the answer. */
+  page-status-icons ion-label.explanation p {
+    /* Not the toolkit's faint secondary text (its rule weighs a class): these lines are the answer. */
     color: var(--ion-text-color, #000);
   }
   page-status-icons .none {
@@ -99,7 +99,7 @@ export class StatusIconsSheet extends PageBase {
     const { meaning, action } = explanations[icon];
     return html`<ion-item class="status-icon" data-icon=${icon}>
       <el-image slot="start" .name=${icon}></el-image>
-      <ion-label class="ion-text-wrap">
+      <ion-label class="explanation ion-text-wrap">
         <h2>${statusIconName(this.services.texts, icon)}</h2>
         <p class="meaning">${this.t(meaning)}</p>
         ${

@@ -95,10 +95,9 @@ export const de: Record<TextKey, string> = {
   STATUS_WINDOW_DO: 'Schließen Sie das Fenster, damit Heizen oder Kühlen wieder einsetzt.',
   STATUS_HEAT: 'Der Raum wird geheizt.',
   STATUS_COOL: 'Der Raum wird gekühlt.',
-  STATUS_MODE_PRESENCE: 'Anwesenheit: Der Raum wird genutzt und auf seiner Komforttemperatur gehalten.',
-  STATUS_MODE_ABSENCE:
-    'Abwesenheit: Niemand wird erwartet, der Raum wird auf einer energiesparenden Temperatur gehalten.',
-  STATUS_MODE_NIGHT: 'Nacht: Der Raum wird auf seiner niedrigeren Nachttemperatur gehalten.',
+  STATUS_MODE_PRESENCE: 'Der Raum wird genutzt und auf seiner Komforttemperatur gehalten.',
+  STATUS_MODE_ABSENCE: 'Niemand wird erwartet, der Raum wird auf einer energiesparenden Temperatur gehalten.',
+  STATUS_MODE_NIGHT: 'Der Raum wird auf seiner niedrigeren Nachttemperatur gehalten.',
   STATUS_LEAF_WHITE: 'Energieanzeige weiß: Das Gerät gibt gerade keine Bewertung.',
   STATUS_LEAF_GREEN: 'Energieanzeige grün: Der Raum wird sparsam betrieben.',
   STATUS_LEAF_YELLOW: 'Energieanzeige gelb: Die Einstellungen verbrauchen mehr Energie als nötig.',

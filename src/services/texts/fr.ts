@@ -92,10 +92,9 @@ export const fr: Record<TextKey, string> = {
   STATUS_WINDOW_DO: 'Fermez la fenêtre pour que le chauffage ou le refroidissement reprenne.',
   STATUS_HEAT: 'La pièce est chauffée.',
   STATUS_COOL: 'La pièce est refroidie.',
-  STATUS_MODE_PRESENCE: 'Présence : la pièce est occupée et maintenue à sa température de confort.',
-  STATUS_MODE_ABSENCE:
-    "Absence : personne n'est attendu, la pièce est maintenue à une température économe en énergie.",
-  STATUS_MODE_NIGHT: 'Nuit : la pièce est maintenue à sa température de nuit, plus basse.',
+  STATUS_MODE_PRESENCE: 'La pièce est occupée et maintenue à sa température de confort.',
+  STATUS_MODE_ABSENCE: "Personne n'est attendu, la pièce est maintenue à une température économe en énergie.",
+  STATUS_MODE_NIGHT: 'La pièce est maintenue à sa température de nuit, plus basse.',
   STATUS_LEAF_WHITE: "Indicateur d'énergie blanc : le boîtier ne donne pas d'évaluation pour le moment.",
   STATUS_LEAF_GREEN: "Indicateur d'énergie vert : la pièce est gérée de façon économe.",
   STATUS_LEAF_YELLOW: "Indicateur d'énergie jaune : les réglages consomment plus d'énergie que nécessaire.",

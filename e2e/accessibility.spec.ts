@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
 import { settled, subViewTitle, unitName, unitPin, viewTitle } from './device-journeys.ts';
-import { drag, fireBackButton, menu, openHome, openMenu } from './helpers.ts';
+import { drag, fireBackButton, menu, openDeviceInformation, openHome, openMenu } from './helpers.ts';
 
 const alert = (page: Page) => page.locator('ion-alert');
 
@@ -51,7 +51,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(viewTitle(page)).toHaveText('Lights');
       await settled(page);
 
-      await page.locator('page-room-views ion-header ion-button.status-button').tap();
+      await openDeviceInformation(page);
       await expect(page.locator('page-device-info .info-modelNumber .value')).not.toBeEmpty();
       await expectAccessible(page, 'device information');
       await closeDialog(page, 'page-device-info');

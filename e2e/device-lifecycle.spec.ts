@@ -8,6 +8,7 @@ import {
   subViewTitle,
   viewTitle,
 } from './device-journeys.ts';
+import { openDeviceInformation } from './helpers.ts';
 
 type Operated = { deviceState: number };
 
@@ -103,7 +104,7 @@ test('the same pages on the virtual device, with no scan and nothing sent', asyn
   await page.locator('page-sub-view rm-home-button').tap();
   await expect(viewTitle(page)).toHaveText('Lights');
 
-  await page.locator('page-room-views ion-header ion-button.status-button').tap();
+  await openDeviceInformation(page);
   const info = page.locator('page-device-info');
   await expect(info).toContainText('Kelmar AG');
   await expect(info).toContainText('v0.0');

@@ -72,3 +72,10 @@ export async function connectConferenceHall(page: Page): Promise<void> {
   await page.locator('ion-alert button', { hasText: 'OK' }).tap();
   await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 20_000 });
 }
+
+/** The device information of the open unit: its status bar opens the status sheet, whose last row leads there. */
+export async function openDeviceInformation(page: Page, pageTag = 'page-room-views'): Promise<void> {
+  await page.locator(`${pageTag}:not(.ion-page-hidden) ion-header ion-button.status-button`).tap();
+  await page.locator('ion-modal page-status-icons ion-item.device-info').tap();
+  await expect(page.locator('ion-modal page-device-info')).toBeVisible();
+}

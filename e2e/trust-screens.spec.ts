@@ -8,6 +8,7 @@ import {
   fireBackButton,
   menu,
   openHome,
+  openDeviceInformation,
   openMenu,
   openSettings,
 } from './helpers.ts';
@@ -120,7 +121,7 @@ test('an open dialog takes the pages and the menu under it out of reach, and giv
   await page.locator('page-home el-tile.demo').tap();
   await expect(viewTitle(page)).toHaveText('Lights');
   await settled(page);
-  await page.locator('page-room-views ion-header ion-button.status-button').tap();
+  await openDeviceInformation(page);
   await expect(page.getByRole('dialog', { name: 'Device Information' })).toBeVisible();
   await expect(nav).toHaveAttribute('inert', '');
 });

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { BleTransport, SimulatedBle, UiLoop, type BleCentral } from './link/index.ts';
 import {
   Logger,
+  PressFeedback,
   SettingsService,
   TextService,
   TickService,
@@ -13,6 +14,7 @@ import {
   type CredentialStorage,
   type DeviceIdentity,
   type KeyValueStorage,
+  type Vibrator,
 } from './services/index.ts';
 import { simulatedUnitPin } from './constants.ts';
 import { CapacitorShellPlatform } from './platform/capacitor-platform.ts';
@@ -23,6 +25,7 @@ import { IonicModals } from './platform/ionic-modals.ts';
 import { shieldBackground } from './platform/overlay-shield.ts';
 import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
+import { provideVibrator } from './platform/vibration.ts';
 import { browserBluetooth } from './platform/web-bluetooth-types.ts';
 import type { AppServices } from './screens/context.ts';
 import { DeviceGuard } from './screens/device-guard.ts';
@@ -44,6 +47,8 @@ export interface AppGraphOptions {
   /** Capacitor's platform name: "android", "ios" or "web". */
   platformName?: string;
   simulatedPin?: number;
+  /** A vibrator of the test's own; otherwise the platform's. */
+  vibrator?: Vibrator;
   win?: Window;
 }
 
@@ -81,6 +86,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   });
   const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);
   const tick = new TickService(options.audio, platform.ready());
+  const press = new PressFeedback(tick, options.vibrator ?? provideVibrator(platformName, win.navigator));
   const dialogs = new IonicDialogs();
   const guard = new DeviceGuard(devices, dialogs);
   // Read at every prompt, so the buttons follow a change of language.
@@ -133,6 +139,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     settings,
     store,
     tick,
+    press,
     logger,
     devices,
     connection,

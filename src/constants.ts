@@ -100,6 +100,12 @@ export const storeLocation = { name: 'Orvanta', table: 'db' };
 /** The click sound of the buttons, relative to the app's base. */
 export const clickSound = 'assets/audio/click.mp3';
 
+/** A control press's vibration in a browser, in ms: felt, yet over before the next press. */
+export const pressVibrationMs = 15;
+
+/** Room left above a sheet on a short screen (landscape), in px: the page's header with its status bar. */
+export const sheetClearancePx = 64;
+
 /** Scan results at or below this signal strength (dBm) are not listed. */
 export const rssiThreshold = -87;
 

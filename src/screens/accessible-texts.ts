@@ -21,6 +21,11 @@ const statusIconKeys: Readonly<Record<StatusIconName, string>> = {
   offline: 'A11Y_STATUS_OFFLINE',
 };
 
+/** The name of a status icon in the current language: what the bar reads out for it. */
+export function statusIconName(texts: TextService, icon: StatusIconName): string {
+  return texts.get(statusIconKeys[icon]);
+}
+
 /** The widgets' accessible texts in the current language of `texts`. */
 export function accessibleTextsOf(texts: TextService): AccessibleTexts {
   const pageOf = texts.get('A11Y_PAGE_OF');
@@ -29,7 +34,7 @@ export function accessibleTextsOf(texts: TextService): AccessibleTexts {
   // A name from the unit's document is inserted once, never read as a placeholder itself.
   const named = (template: string, name: string) => template.replace('{name}', () => name);
   const statusIcons = Object.fromEntries(
-    Object.entries(statusIconKeys).map(([name, key]) => [name, texts.get(key)]),
+    Object.keys(statusIconKeys).map((name) => [name, statusIconName(texts, name as StatusIconName)]),
   ) as Record<StatusIconName, string>;
   return {
     increase: texts.get('A11Y_INCREASE'),

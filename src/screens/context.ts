@@ -1,6 +1,13 @@
 import { createContext } from '@lit/context';
 import type { DeviceService } from '../devices/index.ts';
-import type { Logger, SettingsService, TextService, TickService, VersionedStore } from '../services/index.ts';
+import type {
+  Logger,
+  PressFeedback,
+  SettingsService,
+  TextService,
+  TickService,
+  VersionedStore,
+} from '../services/index.ts';
 import type {
   Dialogs,
   ModalPresenter,
@@ -23,6 +30,8 @@ export interface AppServices {
   readonly settings: SettingsService;
   readonly store: VersionedStore;
   readonly tick: TickService;
+  /** The click and the vibration with which a press answers, as the settings ask. */
+  readonly press: PressFeedback;
   readonly logger: Logger;
   readonly devices: DeviceService;
   readonly connection: UnitConnection;

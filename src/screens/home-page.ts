@@ -107,7 +107,7 @@ export class HomePage extends PageBase {
   }
 
   tick(): void {
-    if (this.settings?.audioFeedback === true) this.services.tick.play();
+    this.services.press.press(this.settings);
   }
 
   protected override render() {

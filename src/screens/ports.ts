@@ -57,10 +57,15 @@ export interface Dialogs {
   prompt(options: PromptOptions): Promise<string | undefined>;
 }
 
+export interface ModalOptions {
+  /** A sheet from the bottom edge, over part of the page, that can be dragged up or away. */
+  sheet?: boolean;
+}
+
 /** Pages opened as modal dialogs. */
 export interface ModalPresenter {
   /** Opens the page given by its element name; resolves once it is shown. */
-  open(tag: string, props?: Record<string, unknown>): Promise<void>;
+  open(tag: string, props?: Record<string, unknown>, options?: ModalOptions): Promise<void>;
   /** Closes the modal dialog that holds the given page element. */
   close(page: HTMLElement): Promise<void>;
   /** Gives the dialog that holds the page its accessible name; nothing for a page outside a dialog. */

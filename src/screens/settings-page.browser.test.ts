@@ -9,7 +9,13 @@ import { versionText, type SettingsPage } from './settings-page.ts';
 import './settings-page.ts';
 
 async function mount(
-  options: { settings?: object; prompt?: string; confirm?: boolean; webBluetooth?: boolean } = {},
+  options: {
+    settings?: object;
+    prompt?: string;
+    confirm?: boolean;
+    webBluetooth?: boolean;
+    canVibrate?: boolean;
+  } = {},
 ) {
   const credentials = new MemoryCredentialStorage();
   await credentials.setPin('AA:01', 1234);
@@ -41,6 +47,7 @@ async function mount(
     devices: graph.deviceService,
     dialogs,
     logger: graph.logger,
+    press: { canVibrate: options.canVibrate ?? true },
   } as unknown as AppServices;
   const host = document.createElement('div');
   new ContextProvider(host, { context: servicesContext, initialValue: services });
@@ -98,6 +105,24 @@ describe('settings page', () => {
     await vi.waitFor(() =>
       expect(storedValue(storage, SETTINGS_KEY)).toEqual({ audioFeedback: false, virtualDevice: true }),
     );
+  });
+
+  it('offers vibration beside the click, off in a record without it, stored when switched, absent where nothing vibrates', async () => {
+    mounted = await mount({ settings: { audioFeedback: true } });
+    const { q, storage } = mounted;
+    const toggle = q('ion-toggle.vibration') as HTMLElement & { checked: boolean };
+    expect(ownText(toggle)).toBe('Vibration');
+    expect(toggle.checked).toBe(false);
+    expect(
+      toggle.closest('ion-item')?.previousElementSibling?.querySelector('.audio-feedback'),
+    ).not.toBeNull();
+    fire(toggle, { checked: true });
+    await vi.waitFor(() =>
+      expect(storedValue(storage, SETTINGS_KEY)).toEqual({ audioFeedback: true, vibration: true }),
+    );
+    mounted.host.remove();
+    mounted = await mount({ canVibrate: false });
+    expect(mounted.q('ion-toggle.vibration')).toBeNull();
   });
 
   it('offers the browser Bluetooth switch only where the browser has it', async () => {

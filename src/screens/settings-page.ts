@@ -65,6 +65,14 @@ export class SettingsPage extends PageBase {
     this.changeSettings((settings) => (settings.audioFeedback = value));
   }
 
+  get vibration(): boolean {
+    return this.settings?.vibration === true;
+  }
+
+  set vibration(value: boolean) {
+    this.changeSettings((settings) => (settings.vibration = value));
+  }
+
   get virtualDevice(): boolean {
     return this.settings?.virtualDevice === true;
   }
@@ -200,6 +208,19 @@ export class SettingsPage extends PageBase {
               >${this.t('SETTINGS_AUDIO_FEEDBACK')}</ion-toggle
             >
           </ion-item>
+          ${
+            // Where nothing can vibrate, a switch would promise what the phone cannot do.
+            this.services.press.canVibrate
+              ? html`<ion-item>
+                  <ion-toggle
+                    class="vibration"
+                    .checked=${this.vibration}
+                    @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (this.vibration = e.detail.checked)}
+                    >${this.t('SETTINGS_VIBRATION')}</ion-toggle
+                  >
+                </ion-item>`
+              : null
+          }
           <ion-item>
             <ion-toggle
               class="virtual-device"

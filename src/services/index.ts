@@ -11,6 +11,7 @@ export {
 } from './versioned-store.ts';
 export { SettingsService, defaultSettings, type Settings } from './settings.ts';
 export { TickService, TICK_SOUND_ID } from './tick.ts';
+export { PressFeedback, noVibrator, type Vibrator } from './press-feedback.ts';
 export type { AudioPlayer, PreloadOptions } from './audio-player.ts';
 export { TextService, DEFAULT_LANGUAGE, type TextKey, type TextTable } from './texts.ts';
 export { languageCodeOf, type DeviceIdentity, type AppInfo, type PhoneInfo } from './device-identity.ts';

@@ -68,6 +68,13 @@ describe('SettingsService', () => {
       { audioFeedback: true, virtualDevice: false, webBluetooth: true },
       0,
     ],
+    [
+      'vibration on',
+      { audioFeedback: false, virtualDevice: false, vibration: true },
+      { audioFeedback: false, virtualDevice: false, vibration: true },
+      0,
+    ],
+    ['vibration that is no flag', { vibration: 'on' }, { vibration: 'on' }, 1],
   ])('reads %s as it stands and writes it back unchanged', async (_, stored, expected, warnings) => {
     const { service, logger, storage } = setup(stored);
     expect(await service.getSettings()).toEqual(expected);

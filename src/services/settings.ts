@@ -8,6 +8,8 @@ import { SETTINGS_KEY, type VersionedStore } from './versioned-store.ts';
 export interface Settings {
   /** Pages play the click sound when a button is used. */
   audioFeedback?: unknown;
+  /** Control presses give a short vibration; absent in a record written before it existed, so off. */
+  vibration?: unknown;
   /** The home page offers the virtual device. */
   virtualDevice?: unknown;
   /** Language code of the texts; absent until the first start has chosen one. */
@@ -74,12 +76,13 @@ export class SettingsService {
     const target = this.settings as Record<string, unknown>;
     delete target.audioFeedback;
     delete target.virtualDevice;
+    delete target.vibration;
     delete target.language;
     for (const key of Object.keys(record)) {
       // A parsed "__proto__" is an own key; assigning it would replace the record's prototype.
       if (key !== '__proto__') target[key] = record[key];
     }
-    const odd = (['audioFeedback', 'virtualDevice'] as const).filter(
+    const odd = (['audioFeedback', 'vibration', 'virtualDevice'] as const).filter(
       (key) => key in record && typeof record[key] !== 'boolean',
     );
     if (odd.length > 0)

@@ -1,7 +1,8 @@
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { DeviceState, type Device, type Input, type RuView } from '../../config/index.ts';
-import type { ValueChangedEvent } from '../../widgets/index.ts';
+import { statusIcons, type ValueChangedEvent } from '../../widgets/index.ts';
+import { statusIconName } from '../accessible-texts.ts';
 import { PageBase } from '../page-base.ts';
 import type { Settings } from '../../services/index.ts';
 import { canSwitchTempUnit, inputsToSend, linkControl, otherTemperatureUnit } from './device-rules.ts';
@@ -141,8 +142,9 @@ export abstract class DevicePageBase extends PageBase {
     return nav.canGoBack() ? nav.back() : nav.navigateRoot('', { animationDirection: 'back' });
   }
 
+  /** The click and the vibration with which a press answers, each when its setting is on. */
   tick(): void {
-    if (this.settings?.audioFeedback === true) this.services.tick.play();
+    this.services.press.press(this.settings);
   }
 
   toggleUnit(): Promise<void> {
@@ -152,6 +154,16 @@ export abstract class DevicePageBase extends PageBase {
     config.parameters.Unit = otherTemperatureUnit(config.parameters.Unit);
     this.requestUpdate();
     return this.services.devices.persist();
+  }
+
+  /** The sheet that explains the status bar's icons; it leads on to the device information. */
+  async presentStatus(): Promise<void> {
+    await import('../status-icons-sheet.ts');
+    await this.services.modals.open(
+      'page-status-icons',
+      { device: this.device, openDeviceInfo: () => this.presentDeviceInfo() },
+      { sheet: true },
+    );
   }
 
   async presentDeviceInfo(): Promise<void> {
@@ -189,7 +201,19 @@ export abstract class DevicePageBase extends PageBase {
     void this.valueChanged(event);
   };
 
-  /** The header: what the page puts at its start, the title, and the status bar that opens the unit's identity. */
+  /**
+   * The status bar's button is named by what the bar shows ("Status: Heating, Presence"), since its
+   * pictures cannot name it from inside a button.
+   */
+  private get statusLabel(): string {
+    const shown = statusIcons(this.device?.config?.states, this.online);
+    const title = this.t('STATUS_TITLE');
+    return shown.length === 0
+      ? title
+      : `${title}: ${shown.map((icon) => statusIconName(this.services.texts, icon)).join(', ')}`;
+  }
+
+  /** The header: what the page puts at its start, the title, and the status bar that explains itself. */
   protected renderHeader(title: string, start: TemplateResult | typeof nothing = nothing) {
     return html`<ion-header class="ion-no-border">
       <ion-toolbar>
@@ -198,8 +222,8 @@ export abstract class DevicePageBase extends PageBase {
         <ion-buttons slot="end">
           <ion-button
             class="status-button"
-            aria-label=${this.t('DEVICE_INFORMATION')}
-            @click=${() => void this.presentDeviceInfo()}
+            aria-label=${this.statusLabel}
+            @click=${() => void this.presentStatus()}
           >
             <rm-statusbar .states=${this.device?.config?.states} .online=${this.online}></rm-statusbar>
           </ion-button>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { TemperatureUnit, type RuControl, type RuView } from '../../config/index.ts';
+import type { Settings } from '../../services/index.ts';
 import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
 import { DeviceNotFoundError } from '../../devices/index.ts';
 import { frames, mountDevicePage, until, type Mounted } from './device-pages.testkit.ts';
@@ -20,7 +21,9 @@ afterEach(async () => {
   await page.viewport(portrait.width, portrait.height);
 });
 
-async function roomViews(settings = { audioFeedback: true }): Promise<Mounted<RoomViewsPage>> {
+async function roomViews(
+  settings: Partial<Settings> = { audioFeedback: true },
+): Promise<Mounted<RoomViewsPage>> {
   const m = await mountDevicePage<RoomViewsPage>('page-room-views', { settings });
   mounted = m;
   await until(() => !!m.page.slides?.swiper, 'the swipe container');
@@ -110,6 +113,28 @@ describe('value changes on a device page', () => {
     expect(m.device.sends).toHaveLength(1);
     expect(m.recorded.ticks).toBe(0);
   });
+
+  it.each([
+    [{ audioFeedback: false, vibration: true }, [1, 2, 2], 0],
+    [{ audioFeedback: true }, [0, 0, 0], 2],
+  ])(
+    'with %o vibrates where the click plays: sends and links, not drags',
+    async (settings, counts, ticks) => {
+      const m = await roomViews(settings);
+      const vibrations: number[] = [];
+      emit(m.page, new ValueChangedEvent([control(m, 4)], true));
+      await frames();
+      vibrations.push(m.recorded.vibrations);
+      emit(m.page, new ValueChangedEvent([control(m, 5)], true));
+      await frames();
+      vibrations.push(m.recorded.vibrations);
+      emit(m.page, new ValueChangedEvent([control(m, 1)], false));
+      await frames();
+      vibrations.push(m.recorded.vibrations);
+      expect(vibrations).toEqual(counts);
+      expect(m.recorded.ticks).toBe(ticks);
+    },
+  );
 });
 
 describe('the room-views page', () => {
@@ -290,6 +315,24 @@ describe('the room-views page', () => {
     const bar = m.page.querySelector('ion-footer')!.getBoundingClientRect();
     const pager = m.page.querySelector('el-pager')!.getBoundingClientRect();
     expect(Math.abs(pager.left + pager.width / 2 - (bar.left + bar.width / 2))).toBeLessThan(1);
+  });
+
+  it('opens the status sheet from the status bar, named by its icons, and the device information from there', async () => {
+    const m = await roomViews();
+    m.ui.run(() => {
+      m.device.config!.states.Heat = true;
+      m.device.config!.states.Window = true;
+    });
+    await frames();
+    await m.page.updateComplete;
+    const button = m.page.querySelector<HTMLElement>('ion-header .status-button')!;
+    expect(button.getAttribute('aria-label')).toBe('Status: Window open, Heating');
+    button.click();
+    await until(() => m.recorded.modals.length === 1, 'the sheet');
+    const [opened] = m.recorded.modals;
+    expect(opened).toMatchObject({ tag: 'page-status-icons', props: { device: m.device } });
+    await (opened.props!.openDeviceInfo as () => Promise<void>)();
+    expect(m.recorded.modals[1]).toEqual({ tag: 'page-device-info', props: { device: m.device } });
   });
 
   it('opens the device information for its unit', async () => {

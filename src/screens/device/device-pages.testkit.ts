@@ -15,6 +15,7 @@ import {
   SETTINGS_KEY,
   SettingsService,
   TextService,
+  PressFeedback,
   TickService,
   VersionedStore,
   type AudioPlayer,
@@ -72,6 +73,7 @@ export class RecordingDevice extends Device {
 export interface Recorded {
   navigations: string[];
   ticks: number;
+  vibrations: number;
   modals: { tag: string; props?: Record<string, unknown> }[];
   menu: string[];
   /** Ids the page asked to reconnect. */
@@ -134,6 +136,7 @@ export async function mountDevicePage<P extends HTMLElement>(
   const recorded: Recorded = {
     navigations: [],
     ticks: 0,
+    vibrations: 0,
     modals: [],
     menu: [],
     reconnections: [],
@@ -171,6 +174,7 @@ export async function mountDevicePage<P extends HTMLElement>(
     preload: async () => undefined,
     play: async () => void recorded.ticks++,
   };
+  const tick = new TickService(player, Promise.resolve());
   const settingsService = new SettingsService(store, logger);
   const services: AppServices = {
     platform: {
@@ -210,7 +214,11 @@ export async function mountDevicePage<P extends HTMLElement>(
     texts,
     settings: settingsService,
     store,
-    tick: new TickService(player, Promise.resolve()),
+    tick,
+    press: new PressFeedback(tick, {
+      available: true,
+      vibrate: async () => void recorded.vibrations++,
+    }),
     logger,
     devices,
     connection: {

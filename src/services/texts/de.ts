@@ -81,4 +81,39 @@ export const de: Record<TextKey, string> = {
   OFFLINE_MESSAGE: 'Bedienung gesperrt, bis {name} wieder verbunden ist.',
   OFFLINE_CONNECTING: 'Verbindung mit {name}...',
   OFFLINE_RECONNECT: 'Neu verbinden',
+  // Vibration bei jedem Druck auf ein Bedienelement, neben dem Klick.
+  SETTINGS_VIBRATION: 'Vibration',
+  // Das Blatt, das die Symbole der Statusleiste erklärt.
+  STATUS_TITLE: 'Status',
+  STATUS_NONE: 'Es werden keine Symbole angezeigt: Das Gerät meldet nichts, das Ihre Aufmerksamkeit braucht.',
+  STATUS_WHAT_TO_DO: 'Was Sie tun können:',
+  STATUS_ALARM: 'Das Gerät meldet einen Alarm.',
+  STATUS_ALARM_DO:
+    'Sehen Sie auf die Anzeige des Geräts und informieren Sie den Gebäudeservice, wenn der Alarm bleibt.',
+  STATUS_HINT: 'Das Gerät hat einen Hinweis für Sie.',
+  STATUS_HINT_DO: 'Lesen Sie ihn auf der Anzeige des Geräts.',
+  STATUS_WINDSTAGE:
+    'Draußen wird Wind gemeldet: Jalousien und Markisen werden gegebenenfalls in ihrer sicheren Stellung gehalten, bis er nachlässt.',
+  STATUS_DEW:
+    'Taupunkt: Die Luft ist so feucht, dass sich an gekühlten Flächen Wasser niederschlagen könnte; deshalb wird die Kühlung zurückgehalten.',
+  STATUS_DEW_DO:
+    'Halten Sie die Fenster geschlossen; die Kühlung setzt wieder ein, sobald die Luft trockener ist.',
+  STATUS_WINDOW:
+    'Ein Fenster ist offen: Heizen und Kühlen werden zurückgehalten, um keine Energie zu verschwenden.',
+  STATUS_WINDOW_DO: 'Schließen Sie das Fenster, damit Heizen oder Kühlen wieder einsetzt.',
+  STATUS_HEAT: 'Der Raum wird geheizt.',
+  STATUS_COOL: 'Der Raum wird gekühlt.',
+  STATUS_MODE_PRESENCE: 'Der Raum wird genutzt und auf seiner Komforttemperatur gehalten.',
+  STATUS_MODE_ABSENCE: 'Niemand wird erwartet, der Raum wird auf einer energiesparenden Temperatur gehalten.',
+  STATUS_MODE_NIGHT: 'Der Raum wird auf seiner niedrigeren Nachttemperatur gehalten.',
+  STATUS_LEAF_WHITE: 'Energieanzeige weiß: Das Gerät gibt gerade keine Bewertung.',
+  STATUS_LEAF_GREEN: 'Energieanzeige grün: Der Raum wird sparsam betrieben.',
+  STATUS_LEAF_YELLOW: 'Energieanzeige gelb: Die Einstellungen verbrauchen mehr Energie als nötig.',
+  STATUS_LEAF_YELLOW_DO: 'Rücken Sie den Sollwert etwas näher an den üblichen Wert, um Energie zu sparen.',
+  STATUS_LEAF_RED: 'Energieanzeige rot: Die Einstellungen verbrauchen viel mehr Energie als nötig.',
+  STATUS_LEAF_RED_DO: 'Führen Sie den Sollwert zum üblichen Wert zurück und schließen Sie offene Fenster.',
+  STATUS_OFFLINE:
+    'Die App ist nicht mit dem Gerät verbunden: Sein Zustand wird nicht angezeigt, und Ihre Änderungen werden nicht gesendet.',
+  STATUS_OFFLINE_DO:
+    'Gehen Sie näher an das Gerät. Verbindet es sich nicht wieder, gehen Sie zurück und öffnen Sie es über das Menü.',
 };

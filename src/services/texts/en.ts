@@ -79,6 +79,38 @@ export const en = {
   OFFLINE_MESSAGE: 'The controls are disabled until {name} is connected again.',
   OFFLINE_CONNECTING: 'Connecting to {name}...',
   OFFLINE_RECONNECT: 'Reconnect',
+  // Vibration on control presses, beside the click sound.
+  SETTINGS_VIBRATION: 'Vibration',
+  // The sheet that explains the status bar's icons; the action texts say what the user can do.
+  STATUS_TITLE: 'Status',
+  STATUS_NONE: 'No icons are shown: the unit reports nothing that needs your attention.',
+  STATUS_WHAT_TO_DO: 'What you can do:',
+  STATUS_ALARM: 'The unit reports an alarm.',
+  STATUS_ALARM_DO: "Look at the unit's display, and tell the building's service if the alarm stays.",
+  STATUS_HINT: 'The unit has a note for you.',
+  STATUS_HINT_DO: "Read it on the unit's display.",
+  STATUS_WINDSTAGE:
+    'Wind is reported outside: blinds and awnings may be held in their safe position until it calms down.',
+  STATUS_DEW:
+    'Dew point: the air is so humid that water could condense on cooled surfaces, so cooling is held back.',
+  STATUS_DEW_DO: 'Keep the windows closed; cooling resumes once the air is drier.',
+  STATUS_WINDOW: 'A window is open: heating and cooling are held back so as not to waste energy.',
+  STATUS_WINDOW_DO: 'Close the window to let heating or cooling resume.',
+  STATUS_HEAT: 'The room is being heated.',
+  STATUS_COOL: 'The room is being cooled.',
+  STATUS_MODE_PRESENCE: 'The room is in use and kept at its comfort temperature.',
+  STATUS_MODE_ABSENCE: 'Nobody is expected, so the room is kept at an energy-saving temperature.',
+  STATUS_MODE_NIGHT: 'The room is kept at its lower night temperature.',
+  STATUS_LEAF_WHITE: 'Energy indicator, white: the unit gives no energy rating at the moment.',
+  STATUS_LEAF_GREEN: 'Energy indicator, green: the room is run economically.',
+  STATUS_LEAF_YELLOW: 'Energy indicator, yellow: the settings use more energy than needed.',
+  STATUS_LEAF_YELLOW_DO: 'Move the set point a little towards the usual value to save energy.',
+  STATUS_LEAF_RED: 'Energy indicator, red: the settings use much more energy than needed.',
+  STATUS_LEAF_RED_DO: 'Bring the set point back towards the usual value, and close open windows.',
+  STATUS_OFFLINE:
+    'The app is not connected to the unit: its state is not shown, and changes you make are not sent.',
+  STATUS_OFFLINE_DO:
+    'Move closer to the unit. If it does not connect again, go back and open it from the menu.',
 } as const;
 
 export type TextKey = keyof typeof en;

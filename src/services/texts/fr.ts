@@ -80,4 +80,39 @@ export const fr: Record<TextKey, string> = {
   OFFLINE_MESSAGE: "Les commandes sont désactivées jusqu'à la reconnexion de {name}.",
   OFFLINE_CONNECTING: 'Connexion à {name}...',
   OFFLINE_RECONNECT: 'Reconnecter',
+  // Vibration à chaque appui sur une commande, à côté du clic.
+  SETTINGS_VIBRATION: 'Vibration',
+  // La feuille qui explique les icônes de la barre d'état.
+  STATUS_TITLE: 'État',
+  STATUS_NONE: "Aucune icône n'est affichée : le boîtier ne signale rien qui demande votre attention.",
+  STATUS_WHAT_TO_DO: 'Ce que vous pouvez faire :',
+  STATUS_ALARM: 'Le boîtier signale une alarme.',
+  STATUS_ALARM_DO: "Regardez l'écran du boîtier et prévenez le service du bâtiment si l'alarme persiste.",
+  STATUS_HINT: 'Le boîtier a une indication pour vous.',
+  STATUS_HINT_DO: "Lisez-la sur l'écran du boîtier.",
+  STATUS_WINDSTAGE:
+    "Du vent est signalé à l'extérieur : stores et marquises peuvent être maintenus en position de sécurité jusqu'à ce qu'il se calme.",
+  STATUS_DEW:
+    "Point de rosée : l'air est si humide que de l'eau pourrait se condenser sur les surfaces refroidies ; le refroidissement est donc retenu.",
+  STATUS_DEW_DO: "Gardez les fenêtres fermées ; le refroidissement reprend dès que l'air est plus sec.",
+  STATUS_WINDOW:
+    "Une fenêtre est ouverte : le chauffage et le refroidissement sont retenus pour ne pas gaspiller d'énergie.",
+  STATUS_WINDOW_DO: 'Fermez la fenêtre pour que le chauffage ou le refroidissement reprenne.',
+  STATUS_HEAT: 'La pièce est chauffée.',
+  STATUS_COOL: 'La pièce est refroidie.',
+  STATUS_MODE_PRESENCE: 'La pièce est occupée et maintenue à sa température de confort.',
+  STATUS_MODE_ABSENCE: "Personne n'est attendu, la pièce est maintenue à une température économe en énergie.",
+  STATUS_MODE_NIGHT: 'La pièce est maintenue à sa température de nuit, plus basse.',
+  STATUS_LEAF_WHITE: "Indicateur d'énergie blanc : le boîtier ne donne pas d'évaluation pour le moment.",
+  STATUS_LEAF_GREEN: "Indicateur d'énergie vert : la pièce est gérée de façon économe.",
+  STATUS_LEAF_YELLOW: "Indicateur d'énergie jaune : les réglages consomment plus d'énergie que nécessaire.",
+  STATUS_LEAF_YELLOW_DO:
+    "Rapprochez un peu la consigne de la valeur habituelle pour économiser de l'énergie.",
+  STATUS_LEAF_RED:
+    "Indicateur d'énergie rouge : les réglages consomment beaucoup plus d'énergie que nécessaire.",
+  STATUS_LEAF_RED_DO: 'Ramenez la consigne vers la valeur habituelle et fermez les fenêtres ouvertes.',
+  STATUS_OFFLINE:
+    "L'application n'est pas connectée au boîtier : son état n'est pas affiché et vos changements ne sont pas envoyés.",
+  STATUS_OFFLINE_DO:
+    "Rapprochez-vous du boîtier. S'il ne se reconnecte pas, revenez en arrière et ouvrez-le depuis le menu.",
 };

@@ -30,11 +30,7 @@ test('a start over damaged stored data shows what it could keep and moves the PI
 
   const settings = await openSettings(page);
   await expect(settings.locator('ion-toggle.audio-feedback')).toHaveJSProperty('checked', false);
-  await expect(settings.locator('.paired .device-name')).toHaveText([
-    'Old kitchen',
-    'Corridor',
-    'Cellar',
-  ]);
+  await expect(settings.locator('.paired .device-name')).toHaveText(['Old kitchen', 'Corridor', 'Cellar']);
 
   const stored = () => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
   await expect.poll(async () => (await stored())['Orvanta/db/storedDevices']).not.toContain('4711');

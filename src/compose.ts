@@ -22,6 +22,7 @@ import { IonicSideMenu } from './platform/ionic-menu.ts';
 import { IonicModals } from './platform/ionic-modals.ts';
 import { shieldBackground } from './platform/overlay-shield.ts';
 import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
+import { provideTextFileShare } from './platform/text-file-share.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
 import { browserBluetooth } from './platform/web-bluetooth-types.ts';
 import type { AppServices } from './screens/context.ts';
@@ -130,6 +131,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     tick,
     logger,
     devices,
+    fileShare: provideTextFileShare(platform.isNative, win.document),
   };
   return { services, platform, bleScanner, router, outlet, central };
 }

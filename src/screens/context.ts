@@ -8,6 +8,7 @@ import type {
   RefreshLoop,
   ShellPlatform,
   SideMenu,
+  TextFileShare,
 } from './ports.ts';
 
 /** The single services, as the pages and dialogs of the shell receive them. */
@@ -24,6 +25,8 @@ export interface AppServices {
   readonly tick: TickService;
   readonly logger: Logger;
   readonly devices: DeviceService;
+  /** Hands the log over to the user: share sheet or download. */
+  readonly fileShare: TextFileShare;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

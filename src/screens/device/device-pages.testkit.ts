@@ -199,6 +199,7 @@ export async function mountDevicePage<P extends HTMLElement>(
     tick: new TickService(player, Promise.resolve()),
     logger,
     devices,
+    fileShare: { share: async () => undefined },
   };
   const settings = await settingsService.getSettings();
   const host = document.createElement('test-device-host') as TestDeviceHost;

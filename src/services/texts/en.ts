@@ -71,6 +71,19 @@ export const en = {
   // The stepper arrows of a named control; {name} is the control's label.
   A11Y_INCREASE_NAMED: 'Increase {name}',
   A11Y_DECREASE_NAMED: 'Decrease {name}',
+  // The log viewer's share action.
+  LOG_SHARE: 'Share',
+  LOG_SHARE_FAILED: 'The log could not be shared.',
+  // The signal history of the device information; {verdict} is one of the three verdicts, {value} a dBm figure.
+  SIGNAL_HISTORY: 'Signal, last two minutes',
+  SIGNAL_GOOD: 'Good',
+  SIGNAL_FAIR: 'Fair',
+  SIGNAL_POOR: 'Poor',
+  SIGNAL_SUMMARY: 'Signal: {verdict}. Latest reading {value} dBm.',
+  SIGNAL_NO_SAMPLES: 'No signal reading in the last two minutes.',
+  SIGNAL_LIMIT: 'Below {value} dBm a scan no longer lists the unit.',
+  SIGNAL_NOW: 'now',
+  SIGNAL_TWO_MINUTES_AGO: '2 min ago',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -72,4 +72,17 @@ export const fr: Record<TextKey, string> = {
   SETTINGS_RENAME: 'Renommer',
   A11Y_INCREASE_NAMED: 'Augmenter {name}',
   A11Y_DECREASE_NAMED: 'Diminuer {name}',
+  // The log viewer's share action.
+  LOG_SHARE: 'Partager',
+  LOG_SHARE_FAILED: "Le journal n'a pas pu être partagé.",
+  // The signal history of the device information; {verdict} is one of the three verdicts, {value} a dBm figure.
+  SIGNAL_HISTORY: 'Signal, deux dernières minutes',
+  SIGNAL_GOOD: 'bon',
+  SIGNAL_FAIR: 'moyen',
+  SIGNAL_POOR: 'faible',
+  SIGNAL_SUMMARY: 'Signal : {verdict}. Dernière mesure {value} dBm.',
+  SIGNAL_NO_SAMPLES: 'Aucune mesure du signal ces deux dernières minutes.',
+  SIGNAL_LIMIT: "Sous {value} dBm, la recherche ne liste plus l'appareil.",
+  SIGNAL_NOW: 'maintenant',
+  SIGNAL_TWO_MINUTES_AGO: 'il y a 2 min',
 };

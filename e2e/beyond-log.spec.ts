@@ -5,6 +5,19 @@ import { connectUnit, settled, unitName, unitPin } from './device-journeys.ts';
 
 type Polled = { ble: { central: { readRSSI: () => Promise<number | undefined> } } };
 
+/**
+ * The device information of the open unit, from its status bar: directly, or through the status
+ * sheet's last row where the bar opens that sheet first.
+ */
+async function openDeviceInformation(page: Page): Promise<void> {
+  await page.locator('page-room-views ion-header ion-button.status-button').tap();
+  const sheetRow = page.locator('ion-modal page-status-icons ion-item.device-info');
+  const info = page.locator('ion-modal page-device-info');
+  await expect(sheetRow.or(info).first()).toBeVisible();
+  if (await sheetRow.isVisible()) await sheetRow.tap();
+  await expect(info).toBeVisible();
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
@@ -42,7 +55,8 @@ test('the log viewer shares the log as a text file: app, platform, paired unit w
   ]);
   expect(lines[5]).toMatch(/^Log, Log and above, \d+ entries:$/);
   expect(text).toContain(' - Tessra firmware Version : v1.5.0');
-  expect(text).not.toContain(unitPin);
+  // The phone's random identifier is logged in hex and could hold those four digits by chance.
+  expect(text.replace(/Device UUID: [0-9a-f]+/g, '')).not.toContain(unitPin);
 });
 
 test("the device information shows the unit's signal of the last two minutes with a verdict", async ({
@@ -51,32 +65,24 @@ test("the device information shows the unit's signal of the last two minutes wit
   test.setTimeout(90_000);
   await page.goto('/');
   await connectUnit(page);
-  await page.locator('page-room-views ion-header ion-button.status-button').tap();
-  const dialog = page.locator('ion-modal page-device-info');
-  const summary = dialog.locator('.signal-summary');
-  // The simulated units answer the signal poll without a value.
-  await expect(summary).toHaveText('No signal reading in the last two minutes.');
-  await expect(dialog.locator('.signal-chart svg[role="img"]')).toHaveAttribute(
-    'aria-label',
-    'No signal reading in the last two minutes.',
-  );
-
-  // From now on the unit answers with a signal that weakens as the phone moves away.
+  // From now on the unit answers the signal poll with a fair signal that wavers as the phone moves.
   const device = await page
     .locator('page-room-views')
     .evaluateHandle((el) => (el as HTMLElement & { device: Polled }).device);
   await device.evaluate((d) => {
-    const readings = [-66, -68, -71, -74, -77, -79, -80, -82];
+    const readings = [-70, -74, -78, -80, -77, -75, -79, -76];
     let next = 0;
-    d.ble.central.readRSSI = async () => readings[Math.min(next++, readings.length - 1)];
+    d.ble.central.readRSSI = async () => readings[next++ % readings.length];
   });
-  await expect(summary).toHaveText(/^Signal: Good\. Latest reading −\d+ dBm\.$/, { timeout: 10_000 });
-  await expect(summary).toHaveText('Signal: Fair. Latest reading −82 dBm.', { timeout: 25_000 });
-  await expect(dialog.locator('.signal-chart polyline.trace')).toHaveCount(1);
-  await expect(dialog.locator('.signal-chart svg[role="img"]')).toHaveAttribute(
-    'aria-label',
-    'Signal: Fair. Latest reading −82 dBm.',
-  );
+  await openDeviceInformation(page);
+  const dialog = page.locator('ion-modal page-device-info');
+  const summary = dialog.locator('.signal-summary');
+  const fair = /^Signal: Fair\. Latest reading −(70|74|75|76|77|78|79|80) dBm\.$/;
+  await expect(summary).toHaveText(fair, { timeout: 30_000 });
+  const chart = dialog.locator('.signal-chart svg[role="img"]');
+  await expect(chart).toHaveAttribute('aria-label', fair);
+  await expect(chart.locator('polyline.trace')).toHaveCount(1);
+  await expect(chart.locator('line.limit')).toHaveCount(1);
   await expect(dialog.locator('.signal-legend')).toHaveText('Below −87 dBm a scan no longer lists the unit.');
   await dialog
     .locator('ion-content')

@@ -24,6 +24,7 @@ import { IonicSideMenu } from './platform/ionic-menu.ts';
 import { IonicModals } from './platform/ionic-modals.ts';
 import { shieldBackground } from './platform/overlay-shield.ts';
 import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
+import { provideTextFileShare } from './platform/text-file-share.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
 import { provideVibrator } from './platform/vibration.ts';
 import { browserBluetooth } from './platform/web-bluetooth-types.ts';
@@ -143,6 +144,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     logger,
     devices,
     connection,
+    fileShare: provideTextFileShare(platform.isNative, win.document),
   };
   return { services, platform, bleScanner, router, outlet, central };
 }

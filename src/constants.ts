@@ -109,6 +109,16 @@ export const sheetClearancePx = 64;
 /** Scan results at or below this signal strength (dBm) are not listed. */
 export const rssiThreshold = -87;
 
+/**
+ * The signal history of a connected unit: how far back it reaches, and the lowest median (dBm) that
+ * earns each verdict. The bounds match the signal indicator's bars: 4 or 5 bars good, 2 or 3 fair.
+ */
+export const signalHistory = {
+  window: 120000,
+  goodFrom: -71,
+  fairFrom: -81,
+} as const;
+
 /** Store keys of the paired-device registry. */
 export const deviceStoreKeys = {
   storedDevices: 'storedDevices',

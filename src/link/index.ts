@@ -25,5 +25,12 @@ export { crc32 } from './crc32.ts';
 export { SimulatedBle, type SimulatedBleOptions, type ReceivedWrite } from './simulated-ble.ts';
 export { RoomUnitDevice, type PhoneIdentity, type RoomUnitEnvironment } from './room-unit-device.ts';
 export type { DeviceInformation, DeviceOperations } from './device-operations.ts';
+export {
+  SignalHistory,
+  isSignal,
+  signalVerdict,
+  type SignalSample,
+  type SignalVerdict,
+} from './signal-history.ts';
 export { VirtualDevice } from './virtual-device.ts';
 export { TextPinPrompt, type PinPrompt, type PinPromptResult, type TextInputDialog } from './pin-prompt.ts';

@@ -105,6 +105,7 @@ describe('RoomUnitDevice connect', () => {
     await vi.advanceTimersByTimeAsync(4000);
     const polls = central.calls.filter((c) => c === 'readRSSI').length;
     expect(polls).toBe(3);
+    expect(device.signalHistory.samples(Date.now()).map((s) => s.rssi)).toEqual([-71, -71, -71]);
     await outcome(device.disconnect());
     await vi.advanceTimersByTimeAsync(10000);
     expect(central.calls.filter((c) => c === 'readRSSI')).toHaveLength(polls);

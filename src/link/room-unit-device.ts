@@ -24,6 +24,7 @@ import type { BleTransport } from './ble-transport.ts';
 import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 import { crc32 } from './crc32.ts';
 import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
+import { SignalHistory } from './signal-history.ts';
 import { SlcDatagram, SlcDatagramLength } from './slc-datagram.ts';
 import { Version } from './version.ts';
 import {
@@ -66,6 +67,10 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   /** The unit's announced document length and CRC-32; none until it notifies them. */
   readonly metadata = new BehaviorSubject<ConfigurationMetadata | null>(null);
   firmwareVersion: Version | undefined;
+  /** The firmware revision as the unit last gave it, letters included; none until it was read. */
+  firmwareRevision: string | undefined;
+  /** The signal poll's answers of the last two minutes. */
+  readonly signalHistory = new SignalHistory();
 
   private readonly identity: PhoneIdentity;
   private readonly read: (document: unknown) => Configuration;
@@ -107,6 +112,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
       throw error;
     }
     this.firmwareVersion = new Version(text);
+    this.firmwareRevision = text;
     this.logger.info(`Tessra firmware Version : ${text}`);
   }
 
@@ -270,6 +276,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     );
     const info = {} as DeviceInformation;
     names.forEach((name, i) => (info[name] = texts[i] ?? ''));
+    this.firmwareRevision = info.firmwareRevision;
     return info;
   }
 
@@ -458,6 +465,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
       (rssi) => {
         if (connection !== this.connection) return;
         this.rssi = rssi;
+        this.signalHistory.add(Date.now(), rssi);
         this.rssiTimer = setTimeout(() => this.updateRSSI(connection), bluetooth.rssiPollingInterval);
       },
       () => undefined,

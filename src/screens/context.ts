@@ -15,6 +15,7 @@ import type {
   RefreshLoop,
   ShellPlatform,
   SideMenu,
+  TextFileShare,
 } from './ports.ts';
 import type { UnitConnection } from './unit-connection.ts';
 
@@ -35,6 +36,8 @@ export interface AppServices {
   readonly logger: Logger;
   readonly devices: DeviceService;
   readonly connection: UnitConnection;
+  /** Hands the log over to the user: share sheet or download. */
+  readonly fileShare: TextFileShare;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextProvider } from '@lit/context';
 import { cdp } from 'vitest/browser';
-import { Logger, LogLevel } from '../services/index.ts';
+import { Device } from '../config/index.ts';
+import { Logger, LogLevel, TextService } from '../services/index.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import type { DebuggingPage } from './debugging-page.ts';
 import './debugging-page.ts';
@@ -9,13 +10,32 @@ import { setupIonic } from './ionic-setup.ts';
 
 const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
 
-function mount() {
+/** A paired unit of the registry, its PIN set and its firmware read in this run. */
+function pairedUnit(): Device {
+  const device = new Device({ name: 'Meeting room', id: '00:00:00:00:00:03' });
+  device.pin = 6071;
+  return Object.assign(device, { firmwareRevision: 'v1.5.0' });
+}
+
+function mount(share: (fileName: string, text: string) => Promise<void> = async () => undefined) {
   const logger = new Logger(quiet);
   const restart = vi.fn();
+  const alert = vi.fn(async () => undefined);
+  const fileShare = { share: vi.fn(share) };
   const host = document.createElement('div');
   const services = {
-    platform: { backButton: { register: () => () => undefined }, restart },
+    platform: {
+      backButton: { register: () => () => undefined },
+      restart,
+      isNative: false,
+      isAndroid: false,
+      appInfo: async () => ({ version: '1.4.0', build: '57' }),
+    },
     ui: { onRefresh: () => () => undefined, run: <T>(fn: () => T) => fn() },
+    texts: new TextService(),
+    devices: { getPairedDevices: async () => [pairedUnit()] },
+    dialogs: { alert },
+    fileShare,
     logger,
   } as unknown as AppServices;
   new ContextProvider(host, { context: servicesContext, initialValue: services });
@@ -31,7 +51,7 @@ function mount() {
     await page.updateComplete;
     return [...page.querySelectorAll('.log-entry')].map((row) => row.className.match(/level-(\d)/)![1]);
   };
-  return { page: page as DebuggingPage, logger, restart, shown, host };
+  return { page: page as DebuggingPage, logger, restart, shown, host, fileShare, alert };
 }
 
 describe('log viewer', () => {
@@ -115,5 +135,45 @@ describe('log viewer', () => {
     expect(await empty()).toBe('The log is empty');
     logger.warn('w');
     expect(await empty()).toBeNull();
+  });
+
+  it('shares the lines shown under the app, the platform and the paired units', async () => {
+    mounted = mount();
+    const { page, fileShare } = mounted;
+    page.level = LogLevel.Warn;
+    await page.updateComplete;
+    (page.querySelector('ion-button.share') as HTMLElement).click();
+    await vi.waitFor(() => expect(fileShare.share).toHaveBeenCalledOnce());
+    const [name, text] = fileShare.share.mock.calls[0];
+    expect(name).toMatch(/^orvanta-log-\d{4}-\d{2}-\d{2}-\d{6}\.txt$/);
+    const lines = text.split('\n');
+    expect(lines.slice(0, 2)).toEqual(['Orvanta version 1.4.0, build 57', 'Platform: web']);
+    expect(lines.slice(3)).toEqual([
+      'Paired units: 1',
+      '- Meeting room (id 00:00:00:00:00:03), firmware v1.5.0',
+      'Log, Warn and above, 2 entries:',
+      expect.stringMatching(/ - w$/),
+      expect.stringMatching(/ - e$/),
+      '',
+    ]);
+    expect(text).not.toContain('6071');
+  });
+
+  it('tells the user when the log could not be shared, and can share again after', async () => {
+    mounted = mount(async () => {
+      throw new Error('disk full');
+    });
+    const { page, alert, logger, fileShare } = mounted;
+    await page.updateComplete;
+    const button = () => page.querySelector('ion-button.share') as HTMLElement & { disabled: boolean };
+    button().click();
+    await vi.waitFor(() =>
+      expect(alert).toHaveBeenCalledWith({ message: 'The log could not be shared.', button: 'OK' }),
+    );
+    expect(logger.current.at(-1)?.text).toContain('Unable to share the log');
+    await page.updateComplete;
+    expect(button().disabled).toBe(false);
+    button().click();
+    await vi.waitFor(() => expect(fileShare.share).toHaveBeenCalledTimes(2));
   });
 });

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { Subscription } from 'rxjs';
 import { LogLevel, type LogEntry } from '../services/logger.ts';
+import { logFileName, logReport, type ReportedUnit } from './log-report.ts';
 import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
 
@@ -84,6 +85,9 @@ export class DebuggingPage extends PageBase {
 
   @state() logs: readonly LogEntry[] = [];
 
+  /** While the log is being handed over; a second tap meanwhile does nothing. */
+  @state() sharing = false;
+
   private subscription?: Subscription;
 
   get filteredLogs(): LogEntry[] {
@@ -113,6 +117,37 @@ export class DebuggingPage extends PageBase {
 
   reloadApp(): void {
     this.services.platform.restart();
+  }
+
+  /** Hands the lines shown, headed by what support needs to know, to the share sheet or a download. */
+  async shareLog(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    const { platform, devices, logger, fileShare, dialogs } = this.services;
+    try {
+      const [app, units] = await Promise.all([
+        platform.appInfo().catch(() => undefined),
+        devices.getPairedDevices().then(
+          (paired): readonly ReportedUnit[] => paired,
+          () => undefined,
+        ),
+      ]);
+      const now = new Date();
+      const text = logReport({
+        app,
+        platform: platformName(platform),
+        units,
+        level: this.level,
+        entries: this.logs,
+        now,
+      });
+      await fileShare.share(logFileName(now), text);
+    } catch (error) {
+      logger.error('Unable to share the log', error);
+      await dialogs.alert({ message: this.t('LOG_SHARE_FAILED'), button: this.t('POPUP_OK') });
+    } finally {
+      this.sharing = false;
+    }
   }
 
   private levelChanged(event: CustomEvent<{ value: unknown }>): void {
@@ -161,6 +196,12 @@ export class DebuggingPage extends PageBase {
       </ion-content>
       <ion-footer>
         <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="share" ?disabled=${this.sharing} @click=${() => void this.shareLog()}>
+              <ion-icon slot="start" name="share-social" aria-hidden="true"></ion-icon>
+              ${this.t('LOG_SHARE')}
+            </ion-button>
+          </ion-buttons>
           <ion-buttons slot="end">
             <ion-button class="reload" aria-label="Reload" @click=${() => this.reloadApp()}>
               <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
@@ -173,6 +214,11 @@ export class DebuggingPage extends PageBase {
       </ion-footer>
     `;
   }
+}
+
+function platformName(platform: { isNative: boolean; isAndroid: boolean }): string {
+  if (!platform.isNative) return 'web';
+  return platform.isAndroid ? 'android' : 'ios';
 }
 
 declare global {

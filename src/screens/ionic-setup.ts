@@ -30,7 +30,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
-import { add, brush, refresh, settingsSharp, trash } from 'ionicons/icons';
+import { add, brush, refresh, settingsSharp, shareSocial, trash } from 'ionicons/icons';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -83,5 +83,5 @@ export function setupIonic(): void {
   ]) {
     define();
   }
-  addIcons({ add, brush, refresh, settings: settingsSharp, trash });
+  addIcons({ add, brush, refresh, settings: settingsSharp, 'share-social': shareSocial, trash });
 }

@@ -108,3 +108,9 @@ export interface NavController {
   /** The path of the page shown, "" before the first navigation. */
   readonly currentPath: string;
 }
+
+/** Hands a text over as a file: the system's share sheet on a phone, a download in a browser. */
+export interface TextFileShare {
+  /** Resolves once handed over, also when the user closes the share sheet; fails when it could not be. */
+  share(fileName: string, text: string): Promise<void>;
+}

@@ -228,6 +228,7 @@ export async function mountDevicePage<P extends HTMLElement>(
         await recorded.reconnectOutcome();
       },
     },
+    fileShare: { share: async () => undefined },
   };
   const settings = await settingsService.getSettings();
   const host = document.createElement('test-device-host') as TestDeviceHost;

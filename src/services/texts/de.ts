@@ -116,4 +116,17 @@ export const de: Record<TextKey, string> = {
     'Die App ist nicht mit dem Gerät verbunden: Sein Zustand wird nicht angezeigt, und Ihre Änderungen werden nicht gesendet.',
   STATUS_OFFLINE_DO:
     'Gehen Sie näher an das Gerät. Verbindet es sich nicht wieder, gehen Sie zurück und öffnen Sie es über das Menü.',
+  // The log viewer's share action.
+  LOG_SHARE: 'Teilen',
+  LOG_SHARE_FAILED: 'Das Protokoll konnte nicht geteilt werden.',
+  // The signal history of the device information; {verdict} is one of the three verdicts, {value} a dBm figure.
+  SIGNAL_HISTORY: 'Signal, letzte zwei Minuten',
+  SIGNAL_GOOD: 'gut',
+  SIGNAL_FAIR: 'mittel',
+  SIGNAL_POOR: 'schwach',
+  SIGNAL_SUMMARY: 'Signal: {verdict}. Letzte Messung {value} dBm.',
+  SIGNAL_NO_SAMPLES: 'Keine Signalmessung in den letzten zwei Minuten.',
+  SIGNAL_LIMIT: 'Unter {value} dBm listet die Suche das Gerät nicht mehr.',
+  SIGNAL_NOW: 'jetzt',
+  SIGNAL_TWO_MINUTES_AGO: 'vor 2 Min.',
 };

@@ -111,6 +111,19 @@ export const en = {
     'The app is not connected to the unit: its state is not shown, and changes you make are not sent.',
   STATUS_OFFLINE_DO:
     'Move closer to the unit. If it does not connect again, go back and open it from the menu.',
+  // The log viewer's share action.
+  LOG_SHARE: 'Share',
+  LOG_SHARE_FAILED: 'The log could not be shared.',
+  // The signal history of the device information; {verdict} is one of the three verdicts, {value} a dBm figure.
+  SIGNAL_HISTORY: 'Signal, last two minutes',
+  SIGNAL_GOOD: 'Good',
+  SIGNAL_FAIR: 'Fair',
+  SIGNAL_POOR: 'Poor',
+  SIGNAL_SUMMARY: 'Signal: {verdict}. Latest reading {value} dBm.',
+  SIGNAL_NO_SAMPLES: 'No signal reading in the last two minutes.',
+  SIGNAL_LIMIT: 'Below {value} dBm a scan no longer lists the unit.',
+  SIGNAL_NOW: 'now',
+  SIGNAL_TWO_MINUTES_AGO: '2 min ago',
 } as const;
 
 export type TextKey = keyof typeof en;

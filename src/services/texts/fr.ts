@@ -115,4 +115,17 @@ export const fr: Record<TextKey, string> = {
     "L'application n'est pas connectée au boîtier : son état n'est pas affiché et vos changements ne sont pas envoyés.",
   STATUS_OFFLINE_DO:
     "Rapprochez-vous du boîtier. S'il ne se reconnecte pas, revenez en arrière et ouvrez-le depuis le menu.",
+  // The log viewer's share action.
+  LOG_SHARE: 'Partager',
+  LOG_SHARE_FAILED: "Le journal n'a pas pu être partagé.",
+  // The signal history of the device information; {verdict} is one of the three verdicts, {value} a dBm figure.
+  SIGNAL_HISTORY: 'Signal, deux dernières minutes',
+  SIGNAL_GOOD: 'bon',
+  SIGNAL_FAIR: 'moyen',
+  SIGNAL_POOR: 'faible',
+  SIGNAL_SUMMARY: 'Signal : {verdict}. Dernière mesure {value} dBm.',
+  SIGNAL_NO_SAMPLES: 'Aucune mesure du signal ces deux dernières minutes.',
+  SIGNAL_LIMIT: "Sous {value} dBm, la recherche ne liste plus l'appareil.",
+  SIGNAL_NOW: 'maintenant',
+  SIGNAL_TWO_MINUTES_AGO: 'il y a 2 min',
 };

@@ -41,6 +41,8 @@ export interface AppGraphOptions {
   /** Capacitor's platform name: "android", "ios" or "web". */
   platformName?: string;
   simulatedPin?: number;
+  /** Wraps the simulated central where it is chosen (a benchmark's probe); never the platform's. */
+  wrapSimulated?: (central: BleCentral) => BleCentral;
   win?: Window;
 }
 
@@ -63,11 +65,13 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const platformName = options.platformName ?? Capacitor.getPlatform();
   const central =
     options.central ??
-    provideCentral(
-      platformName,
-      () =>
-        new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin }),
-    );
+    provideCentral(platformName, () => {
+      const simulated = new SimulatedBle({
+        document: options.demoDocument,
+        pin: options.simulatedPin ?? simulatedUnitPin,
+      });
+      return options.wrapSimulated ? options.wrapSimulated(simulated) : simulated;
+    });
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,

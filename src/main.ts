@@ -6,6 +6,7 @@ import { createCredentialStorage } from './platform/credential-storage.ts';
 import { PlatformDeviceIdentity } from './platform/device-identity.ts';
 import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
 import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
+import { probedCentral, requestedProbe } from './platform/simulation-probe.ts';
 import { setupIonic } from './screens/ionic-setup.ts';
 import './screens/app-root.ts';
 
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     return {};
   });
   const pin = Number(import.meta.env.VITE_SIMULATED_PIN);
+  const probe = requestedProbe(window);
   const graph = buildAppGraph({
     storage: new LocalKeyValueStorage(),
     credentials: createCredentialStorage(native),
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
     audio: new HtmlAudioPlayer(),
     demoDocument,
     simulatedPin: Number.isInteger(pin) && pin > 0 ? pin : undefined,
+    wrapSimulated: probe ? (central) => probedCentral(central, probe) : undefined,
   });
   const root = document.createElement('app-root');
   Object.assign(root, {

@@ -7,7 +7,7 @@ import { PlatformDeviceIdentity } from './platform/device-identity.ts';
 import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
 import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
 import { probedCentral, requestedProbe } from './platform/simulation-probe.ts';
-import { setupIonic } from './screens/ionic-setup.ts';
+import { defineRestOfIonic, setupIonicShell } from './screens/ionic-shell.ts';
 import './screens/app-root.ts';
 
 async function loadDemoDocument(): Promise<object> {
@@ -16,10 +16,20 @@ async function loadDemoDocument(): Promise<object> {
   return (await response.json()) as object;
 }
 
+/** After the home page is up and the main thread has a moment: what only later screens need. */
+function whenIdle(callback: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(callback, { timeout: 1000 });
+  else setTimeout(callback, 200);
+}
+
 async function main(): Promise<void> {
-  setupIonic();
+  // Asked for at once, so it travels while the shell is set up.
+  const demoDocumentLoad = loadDemoDocument();
+  setupIonicShell();
   const native = Capacitor.isNativePlatform();
-  const demoDocument = await loadDemoDocument().catch((error: unknown) => {
+  const demoDocument = await demoDocumentLoad.catch((error: unknown) => {
     console.error(error);
     return {};
   });
@@ -42,6 +52,7 @@ async function main(): Promise<void> {
     outlet: graph.outlet,
   });
   document.body.append(root);
+  void root.startup?.finally(() => whenIdle(() => void defineRestOfIonic()));
 }
 
 void main();

@@ -74,7 +74,7 @@ function pageProbe() {
 }
 
 // Resolves `window.benchPainted` with the time just after the first frame that shows `selector`.
-function paintProbe(selector) {
+function paintProbe({ selector, interactive }) {
   window.benchPainted = new Promise((resolve) => {
     const look = () => {
       const found = document.querySelector(selector);
@@ -87,6 +87,19 @@ function paintProbe(selector) {
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
+  });
+  if (!interactive) return;
+  // In the page's clock as epoch milliseconds, as the requests' start times are.
+  window.benchInteractive = new Promise((resolve) => {
+    const look = () => {
+      const startup = document.querySelector('app-root')?.startup;
+      if (startup) {
+        Promise.all([startup, window.benchPainted]).then(() =>
+          resolve(performance.timeOrigin + performance.now()),
+        );
+      } else setTimeout(look, 5);
+    };
+    look();
   });
 }
 
@@ -107,10 +120,12 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
+  // BENCH_ONLY=start,device,transfer picks groups of figures while working on one.
+  const only = (process.env.BENCH_ONLY ?? 'start,device,transfer').split(',');
   try {
-    await startFigures(browser, phone, base);
-    await devicePageFigures(browser, phone, base);
-    await transferFigure(browser, phone, base);
+    if (only.includes('start')) await startFigures(browser, phone, base);
+    if (only.includes('device')) await devicePageFigures(browser, phone, base);
+    if (only.includes('transfer')) await transferFigure(browser, phone, base);
   } finally {
     await browser.close();
     server.close();
@@ -124,20 +139,21 @@ async function startFigures(browser, phone, base) {
   const load = async (path, selector, record) => {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
-    await page.addInitScript(paintProbe, selector);
+    await page.addInitScript(paintProbe, { selector, interactive: record });
     await throttle(context, page);
     const requested = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') requested.push({ url: request.url(), at: Date.now() });
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() === 'script') requested.push(request);
     });
     await page.goto(base + path);
     const painted = await page.evaluate(() => window.benchPainted);
     if (record) {
-      // Interactive: the start-up sequence has run and the start tile answers a tap.
-      await page.waitForFunction(() => document.querySelector('app-root')?.startup !== undefined);
-      await page.evaluate(() => document.querySelector('app-root').startup);
-      const interactive = Date.now();
-      for (const { url, at } of requested) if (at <= interactive) scripts.set(new URL(url).pathname, true);
+      // Interactive: painted, and the start-up sequence has run, so the start tile answers a tap.
+      const interactive = await page.evaluate(() => window.benchInteractive);
+      await page.waitForLoadState('networkidle');
+      for (const request of requested) {
+        if (request.timing().startTime <= interactive) scripts.set(new URL(request.url()).pathname, true);
+      }
     }
     await context.close();
     return painted;

@@ -10,6 +10,7 @@ import { provideAccessibleTexts } from './accessible-texts.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
+import { defineRestOfIonic } from './ionic-shell.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
 import { operable } from './service-ports.ts';
 import { startUp } from './startup.ts';
@@ -126,7 +127,10 @@ export class AppComponent extends LitElement {
   }
 
   presentSettings(): Promise<void> {
-    return import('./settings-page.ts').then(() => this.services.modals.open('page-settings'));
+    // Its switches and choices are among the components defined after start-up.
+    return Promise.all([import('./settings-page.ts'), defineRestOfIonic()]).then(() =>
+      this.services.modals.open('page-settings'),
+    );
   }
 
   deviceSelected(device: Device): Promise<boolean> {

@@ -4,6 +4,7 @@ import { BleScanner, DeviceFactory, DeviceService } from './devices/index.ts';
 import { Capacitor } from '@capacitor/core';
 import { BleTransport, SimulatedBle, UiLoop, type BleCentral } from './link/index.ts';
 import {
+  idleEcho,
   Logger,
   SettingsService,
   TextService,
@@ -58,7 +59,8 @@ export interface AppGraph {
 export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const win = options.win ?? window;
   const platform = new CapacitorShellPlatform(options.identity, win);
-  const logger = new Logger();
+  // The console echo waits for idle time, so a burst of datagrams is not slowed by it.
+  const logger = new Logger(globalThis.console, undefined, idleEcho);
   const store = new VersionedStore(options.storage, logger);
   const texts = new TextService();
   const ui = new UiLoop();

@@ -26,10 +26,13 @@ export class RmValue extends LitElement {
     `,
   ];
 
-  constructor() {
-    super();
-    new RefreshController(this);
-  }
+  /** Re-renders when the value, or how it is written, changed. */
+  readonly refresh = new RefreshController(this, () => [
+    this.input?.value,
+    this.parameters?.Unit,
+    this.parameters?.DecimalSeparator,
+    this.temperatureUnit,
+  ]);
 
   get text(): string {
     return valueText(this.input, this.parameters, this.temperatureUnit);

@@ -2,7 +2,7 @@
 // running app; tests build their own with memory storage and the simulated units.
 import { BleScanner, DeviceFactory, DeviceService } from './devices/index.ts';
 import { Capacitor } from '@capacitor/core';
-import { BleTransport, SimulatedBle, UiLoop, type BleCentral } from './link/index.ts';
+import { BleTransport, SimulatedBle, UiLoop, perTaskScheduler, type BleCentral } from './link/index.ts';
 import {
   idleEcho,
   Logger,
@@ -71,6 +71,8 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
       const simulated = new SimulatedBle({
         document: options.demoDocument,
         pin: options.simulatedPin ?? simulatedUnitPin,
+        // One chunk per task, as over a real link: the download's percentage counts up.
+        chunkScheduler: perTaskScheduler(),
       });
       return options.wrapSimulated ? options.wrapSimulated(simulated) : simulated;
     });

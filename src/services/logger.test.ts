@@ -75,7 +75,11 @@ describe('Logger', () => {
 describe('Logger with a later echo', () => {
   it('keeps each line in the ring at once and echoes a burst together, in order, when the scheduler runs', () => {
     const seen: string[] = [];
-    const spy: LogConsole = { ...silent, info: (t) => seen.push(`info ${t}`), error: (t) => seen.push(`error ${t}`) };
+    const spy: LogConsole = {
+      ...silent,
+      info: (t) => seen.push(`info ${t}`),
+      error: (t) => seen.push(`error ${t}`),
+    };
     const flushes: (() => void)[] = [];
     const logger = new Logger(spy, at(0, 0, 0), (flush) => flushes.push(flush));
     logger.info('a');

@@ -71,7 +71,13 @@ export class AppComponent extends LitElement {
     this.stopAccessibleTexts ??= provideAccessibleTexts(this, this.services.texts, this.services.ui);
     super.connectedCallback();
     adoptGlobalStyles(shellStyles);
-    this.services.ui.onRefresh(() => this.requestUpdate());
+    // The shell's own texts are all a refresh can change here; the menu's list refreshes itself.
+    let texts = this.shellTexts();
+    this.services.ui.onRefresh(() => {
+      const now = this.shellTexts();
+      if (now.some((text, i) => text !== texts[i])) this.requestUpdate();
+      texts = now;
+    });
     this.startup ??= this.initializeApp();
     this.selection ??= this.bleScanner.deviceSelected.subscribe((device) => void this.deviceSelected(device));
   }
@@ -80,6 +86,10 @@ export class AppComponent extends LitElement {
     super.disconnectedCallback();
     this.selection?.unsubscribe();
     this.selection = undefined;
+  }
+
+  private shellTexts(): string[] {
+    return [this.headerText, this.services.texts.get('SETTINGS_HEADER_TITLE')];
   }
 
   /** Start-up: settings, language, status bar; the splash goes 500 ms after, whatever happened. */

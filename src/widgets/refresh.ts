@@ -12,7 +12,8 @@ export const refreshContext = createContext<RefreshSource | undefined>('orvanta-
 /** What an element shows, as a few plain values: it re-renders when one of them differs. */
 export type ShownValues = readonly unknown[];
 
-function sameValues(a: ShownValues | undefined, b: ShownValues): boolean {
+/** Whether two readings of what an element shows are alike, value by value. */
+export function sameValues(a: ShownValues | undefined, b: ShownValues): boolean {
   if (a === undefined || a.length !== b.length) return false;
   for (let i = 0; i < b.length; i++) if (!Object.is(a[i], b[i])) return false;
   return true;

@@ -54,6 +54,20 @@ export class RoomViewsPage extends DevicePageBase {
       : (this.device?.prettyName ?? '');
   }
 
+  /** The header, the footer's buttons and the bar's online state; the views refresh themselves. */
+  protected override shownValues(): readonly unknown[] {
+    const parameters = this.device?.config?.parameters;
+    return [
+      this.online,
+      this.pageTitle,
+      this.t('DEVICE_INFORMATION'),
+      this.device?.config?.states,
+      parameters?.Unit,
+      parameters?.EnableDegC_DegF,
+      parameters?.DefaultScreen,
+    ];
+  }
+
   protected override get shownView(): RuView | undefined {
     return this.views[this.activeIndex];
   }

@@ -261,10 +261,13 @@ async function devicePageFigures(browser, phone, base) {
           const t0 = performance.now();
           window.orvantaProbe.report(bytes);
           requestAnimationFrame(() => {
-            if (!shown().includes(expected))
-              reject(new Error(`painted ${shown().join('|')}, sent ${expected}`));
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - t0);
+            channel.port1.onmessage = () => {
+              const ms = performance.now() - t0;
+              // What the frame painted is still there: checked once the time is taken.
+              if (shown().includes(expected)) resolve(ms);
+              else reject(new Error(`painted ${shown().join('|')}, sent ${expected}`));
+            };
             channel.port2.postMessage(0);
           });
         }),
@@ -278,10 +281,12 @@ async function devicePageFigures(browser, phone, base) {
           const t0 = performance.now();
           node.data = text;
           requestAnimationFrame(() => {
-            if (document.getElementById('bench-text').textContent !== text)
-              reject(new Error('text not shown'));
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - t0);
+            channel.port1.onmessage = () => {
+              const ms = performance.now() - t0;
+              if (document.getElementById('bench-text').textContent === text) resolve(ms);
+              else reject(new Error('text not shown'));
+            };
             channel.port2.postMessage(0);
           });
         }),

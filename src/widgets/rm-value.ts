@@ -22,6 +22,8 @@ export class RmValue extends LitElement {
         white-space: nowrap;
         font-weight: bold;
         color: var(--orv-text);
+        /* A new value lays out this line alone, not the view around it. */
+        contain: layout style;
       }
     `,
   ];

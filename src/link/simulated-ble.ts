@@ -37,18 +37,6 @@ export interface SimulatedBleOptions {
   chunkScheduler?: (next: () => void) => void;
 }
 
-/** Runs each callback in a task of its own, without the clamping of nested timers. */
-export function perTaskScheduler(): (next: () => void) => void {
-  if (typeof MessageChannel !== 'function') return (next) => void setTimeout(next, 0);
-  const channel = new MessageChannel();
-  const queue: (() => void)[] = [];
-  channel.port1.onmessage = () => queue.shift()?.();
-  return (next) => {
-    queue.push(next);
-    channel.port2.postMessage(0);
-  };
-}
-
 const units: readonly DiscoveredPeripheral[] = [
   { id: '00:00:00:00:00:00', name: 'Conference hall', rssi: -60, advertising: {} },
   { id: '00:00:00:00:00:01', name: 'Corridor', rssi: -65, advertising: {} },

@@ -146,8 +146,9 @@ export abstract class DevicePageBase extends PageBase {
       return this.opening;
     }
     if (!event.pushValues) return Promise.resolve();
-    this.tick();
+    // The write goes out first: the sound's playback start costs a moment the unit need not wait for.
     const sent = device ? device.pushValues(inputsToSend(event.controls)) : Promise.resolve();
+    this.tick();
     // Sending never fails; the callback (a push control's reset) runs once the writes are through.
     return sent.then(
       () => event.done?.(),

@@ -2,7 +2,14 @@
 // running app; tests build their own with memory storage and the simulated units.
 import { BleScanner, DeviceFactory, DeviceService } from './devices/index.ts';
 import { Capacitor } from '@capacitor/core';
-import { BleTransport, SimulatedBle, UiLoop, perTaskScheduler, type BleCentral } from './link/index.ts';
+import {
+  BleTransport,
+  SimulatedBle,
+  UiLoop,
+  deferredCentral,
+  perTaskScheduler,
+  type BleCentral,
+} from './link/index.ts';
 import {
   idleEcho,
   Logger,
@@ -35,8 +42,11 @@ export interface AppGraphOptions {
   credentials: CredentialStorage;
   identity: DeviceIdentity;
   audio: AudioPlayer;
-  /** The demonstration document, parsed: the simulated units send it, the virtual device shows it. */
-  demoDocument: object;
+  /**
+   * The demonstration document, parsed: the simulated units send it, the virtual device shows it.
+   * While it is on its way the simulated units wait for it.
+   */
+  demoDocument: object | Promise<object>;
   /** A central of the test's own; otherwise the platform's, or the simulated units without one. */
   central?: BleCentral;
   /** Capacitor's platform name: "android", "ios" or "web". */
@@ -65,21 +75,29 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const texts = new TextService();
   const ui = new UiLoop();
   const platformName = options.platformName ?? Capacitor.getPlatform();
+  const demo = options.demoDocument;
+  // The virtual device reads the document when it is made; until it arrives it finds it empty.
+  const demoHolder: object = demo instanceof Promise ? {} : demo;
+  if (demo instanceof Promise) void demo.then((document) => Object.assign(demoHolder, document));
   const central =
     options.central ??
     provideCentral(platformName, () => {
-      const simulated = new SimulatedBle({
-        document: options.demoDocument,
-        pin: options.simulatedPin ?? simulatedUnitPin,
-        // One chunk per task, as over a real link: the download's percentage counts up.
-        chunkScheduler: perTaskScheduler(),
-      });
-      return options.wrapSimulated ? options.wrapSimulated(simulated) : simulated;
+      if (demo instanceof Promise) return deferredCentral(demo.then(simulatedUnits));
+      return simulatedUnits(demo);
     });
+  function simulatedUnits(document: object): BleCentral {
+    const simulated = new SimulatedBle({
+      document,
+      pin: options.simulatedPin ?? simulatedUnitPin,
+      // One chunk per task, as over a real link: the download's percentage counts up.
+      chunkScheduler: perTaskScheduler(),
+    });
+    return options.wrapSimulated ? options.wrapSimulated(simulated) : simulated;
+  }
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
-    demonstrationDocument: options.demoDocument,
+    demonstrationDocument: demoHolder,
   });
   const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);
   const settings = new SettingsService(store, logger);

@@ -29,10 +29,13 @@ async function main(): Promise<void> {
   const demoDocumentLoad = loadDemoDocument();
   setupIonicShell();
   const native = Capacitor.isNativePlatform();
-  const demoDocument = await demoDocumentLoad.catch((error: unknown) => {
+  const loaded = demoDocumentLoad.catch((error: unknown) => {
     console.error(error);
     return {};
   });
+  // The shell mounts while the document travels; a start on a unit's pages (a reload there) needs
+  // it for the first route, so that start waits for it.
+  const demoDocument = location.hash.startsWith('#/devices') ? await loaded : loaded;
   const pin = Number(import.meta.env.VITE_SIMULATED_PIN);
   const probe = requestedProbe(window);
   const graph = buildAppGraph({

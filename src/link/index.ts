@@ -28,3 +28,4 @@ export { RoomUnitDevice, type PhoneIdentity, type RoomUnitEnvironment } from './
 export type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 export { VirtualDevice } from './virtual-device.ts';
 export { TextPinPrompt, type PinPrompt, type PinPromptResult, type TextInputDialog } from './pin-prompt.ts';
+export { deferredCentral } from './deferred-central.ts';

@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import type { Device } from '../config/index.ts';
 import type { AnyDevice, BleScanner } from '../devices/index.ts';
 import '../devices/ble-scanner-list.ts';
-import { refreshContext } from '../widgets/index.ts';
+import { refreshContext } from '../widgets/refresh.ts';
 import { provideAccessibleTexts } from './accessible-texts.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
@@ -151,34 +151,40 @@ export class AppComponent extends LitElement {
     return nav.navigateForward(path);
   }
 
+  private renderMenuContent() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${this.headerText}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-refresher slot="fixed" @ionRefresh=${(e: CustomEvent) => void this.doRefresh(e)}>
+          <ion-refresher-content></ion-refresher-content>
+        </ion-refresher>
+        <app-ble-scanner .scanner=${this.bleScanner} .refresh=${this.services.ui}></app-ble-scanner>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button
+              class="settings"
+              aria-label=${this.services.texts.get('SETTINGS_HEADER_TITLE')}
+              @click=${() => void this.presentSettings()}
+            >
+              <ion-icon slot="icon-only" name="settings"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+
   protected override render() {
     return html`
       <ion-app>
         <ion-menu content-id="main-content" type="overlay" @ionDidOpen=${() => this.menuOpened()}>
-          <ion-header>
-            <ion-toolbar color="primary">
-              <ion-title>${this.headerText}</ion-title>
-            </ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-refresher slot="fixed" @ionRefresh=${(e: CustomEvent) => void this.doRefresh(e)}>
-              <ion-refresher-content></ion-refresher-content>
-            </ion-refresher>
-            <app-ble-scanner .scanner=${this.bleScanner} .refresh=${this.services.ui}></app-ble-scanner>
-          </ion-content>
-          <ion-footer>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button
-                  class="settings"
-                  aria-label=${this.services.texts.get('SETTINGS_HEADER_TITLE')}
-                  @click=${() => void this.presentSettings()}
-                >
-                  <ion-icon slot="icon-only" name="settings"></ion-icon>
-                </ion-button>
-              </ion-buttons>
-            </ion-toolbar>
-          </ion-footer>
+          ${this.renderMenuContent()}
         </ion-menu>
         <ion-nav id="main-content" swipe-gesture="false"></ion-nav>
       </ion-app>

@@ -2,14 +2,7 @@
 // running app; tests build their own with memory storage and the simulated units.
 import { BleScanner, DeviceFactory, DeviceService } from './devices/index.ts';
 import { Capacitor } from '@capacitor/core';
-import {
-  BleTransport,
-  SimulatedBle,
-  UiLoop,
-  deferredCentral,
-  perTaskScheduler,
-  type BleCentral,
-} from './link/index.ts';
+import { BleTransport, SimulatedBle, UiLoop, deferredCentral, type BleCentral } from './link/index.ts';
 import {
   idleEcho,
   Logger,
@@ -89,8 +82,9 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     const simulated = new SimulatedBle({
       document,
       pin: options.simulatedPin ?? simulatedUnitPin,
-      // One chunk per task, as over a real link: the download's percentage counts up.
-      chunkScheduler: perTaskScheduler(),
+      // One chunk per timer task, as over a fast real link: the download's percentage counts up
+      // (the browser spaces chained timers by a few milliseconds, the document takes a second or two).
+      chunkScheduler: (next) => void setTimeout(next, 0),
     });
     return options.wrapSimulated ? options.wrapSimulated(simulated) : simulated;
   }

@@ -403,25 +403,14 @@ async function heap(page, cdp, doc) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const receive = (count, from) =>
     page.evaluate(
-      async ({ count, from, point }) => {
-        const bytes = (v) => {
-          const b = new Uint8Array(12);
-          const view = new DataView(b.buffer);
-          b[0] = point;
-          view.setInt32(1, v, true);
-          b[5] = point;
-          view.setInt32(6, v, true);
-          b[10] = 0x10;
-          b[11] = 0x10;
-          return b;
-        };
+      async ({ count, from, table }) => {
         // Ten datagrams a frame, so the screens render between them as they would on a phone.
         for (let i = 0; i < count; i += 10) {
-          for (let k = 0; k < 10; k++) window.orvantaProbe.report(bytes(((from + i + k) % 90) * 1000));
+          for (let k = 0; k < 10; k++) window.orvantaProbe.report(table[(from + i + k) % table.length]);
           await new Promise((r) => requestAnimationFrame(r));
         }
       },
-      { count, from, point: doc.point },
+      { count, from, table: Array.from({ length: 90 }, (_, v) => datagram(doc.point, v * 1000)) },
     );
   const used = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

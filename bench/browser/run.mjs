@@ -79,7 +79,9 @@ function paintProbe({ selector, interactive }) {
     const look = () => {
       const found = document.querySelector(selector);
       const box = found?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) {
+      // Drawn for the user to see: the toolkit keeps a page transparent until its parts are ready.
+      const seen = found?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (seen && box.width > 0 && box.height > 0) {
         // This frame shows it; the message runs once the frame has been painted.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());

@@ -4,6 +4,7 @@ import { BleScanner, DeviceFactory, DeviceService } from './devices/index.ts';
 import { Capacitor } from '@capacitor/core';
 import { BleTransport, SimulatedBle, UiLoop, type BleCentral } from './link/index.ts';
 import {
+  idleEcho,
   Logger,
   PressFeedback,
   SettingsService,
@@ -23,6 +24,7 @@ import { IonicLoading } from './platform/ionic-loading.ts';
 import { IonicSideMenu } from './platform/ionic-menu.ts';
 import { IonicModals } from './platform/ionic-modals.ts';
 import { shieldBackground } from './platform/overlay-shield.ts';
+import { DeferredCentral } from './platform/deferred-central.ts';
 import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
 import { provideTextFileShare } from './platform/text-file-share.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
@@ -41,8 +43,11 @@ export interface AppGraphOptions {
   credentials: CredentialStorage;
   identity: DeviceIdentity;
   audio: AudioPlayer;
-  /** The demonstration document, parsed: the simulated units send it, the virtual device shows it. */
-  demoDocument: object;
+  /**
+   * The demonstration document, parsed: the simulated units send it, the virtual device shows it.
+   * While it is on its way the simulated units wait for it.
+   */
+  demoDocument: object | Promise<object>;
   /** A central of the test's own; otherwise the platform's, or the simulated units without one. */
   central?: BleCentral;
   /** Capacitor's platform name: "android", "ios" or "web". */
@@ -50,6 +55,8 @@ export interface AppGraphOptions {
   simulatedPin?: number;
   /** A vibrator of the test's own; otherwise the platform's. */
   vibrator?: Vibrator;
+  /** Wraps the simulated central where it is chosen (a benchmark's probe); never the platform's. */
+  wrapSimulated?: (central: BleCentral) => BleCentral;
   win?: Window;
 }
 
@@ -65,24 +72,39 @@ export interface AppGraph {
 export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const win = options.win ?? window;
   const platform = new CapacitorShellPlatform(options.identity, win);
-  const logger = new Logger();
+  // The console echo waits for idle time, so a burst of datagrams is not slowed by it.
+  const logger = new Logger(globalThis.console, undefined, idleEcho);
   const store = new VersionedStore(options.storage, logger);
   const texts = new TextService();
   const ui = new UiLoop();
   const platformName = options.platformName ?? Capacitor.getPlatform();
   const settings = new SettingsService(store, logger);
+  const demo = options.demoDocument;
+  // The virtual device reads the document when it is made; until it arrives it finds it empty.
+  const demoHolder: object = demo instanceof Promise ? {} : demo;
+  if (demo instanceof Promise) void demo.then((document) => Object.assign(demoHolder, document));
+  function simulatedUnits(document: object): BleCentral {
+    const simulated = new SimulatedBle({
+      document,
+      pin: options.simulatedPin ?? simulatedUnitPin,
+      // One chunk per timer task, as over a fast real link: the download's percentage counts up
+      // (the browser spaces chained timers by a few milliseconds, the document takes a second or two).
+      chunkScheduler: (next) => void setTimeout(next, 0),
+    });
+    return options.wrapSimulated ? options.wrapSimulated(simulated) : simulated;
+  }
   const { central, chooser } = options.central
     ? { central: options.central, chooser: undefined }
     : provideCentral(platformName, {
         simulated: () =>
-          new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin }),
+          demo instanceof Promise ? new DeferredCentral(demo.then(simulatedUnits)) : simulatedUnits(demo),
         browser: browserBluetooth(win.navigator),
         webBluetoothWanted: async () => (await settings.getSettings()).webBluetooth === true,
       });
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
-    demonstrationDocument: options.demoDocument,
+    demonstrationDocument: demoHolder,
     requestRefresh: () => ui.requestRefresh(),
   });
   const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);

@@ -7,7 +7,8 @@ import { PlatformDeviceIdentity } from './platform/device-identity.ts';
 import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
 import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
-import { setupIonic } from './screens/ionic-setup.ts';
+import { probedCentral, requestedProbe } from './platform/simulation-probe.ts';
+import { defineRestOfIonic, setupIonicShell } from './screens/ionic-shell.ts';
 import './screens/app-root.ts';
 
 async function loadDemoDocument(): Promise<object> {
@@ -16,14 +17,28 @@ async function loadDemoDocument(): Promise<object> {
   return (await response.json()) as object;
 }
 
+/** After the home page is up and the main thread has a moment: what only later screens need. */
+function whenIdle(callback: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(callback, { timeout: 1000 });
+  else setTimeout(callback, 200);
+}
+
 async function main(): Promise<void> {
-  setupIonic();
+  // Asked for at once, so it travels while the shell is set up.
+  const demoDocumentLoad = loadDemoDocument();
+  setupIonicShell();
   const native = Capacitor.isNativePlatform();
-  const demoDocument = await loadDemoDocument().catch((error: unknown) => {
+  const loaded = demoDocumentLoad.catch((error: unknown) => {
     console.error(error);
     return {};
   });
+  // The shell mounts while the document travels; a start on a unit's pages (a reload there) needs
+  // it for the first route, so that start waits for it.
+  const demoDocument = location.hash.startsWith('#/devices') ? await loaded : loaded;
   const pin = Number(import.meta.env.VITE_SIMULATED_PIN);
+  const probe = requestedProbe(window);
   const graph = buildAppGraph({
     storage: new LocalKeyValueStorage(),
     credentials: createCredentialStorage(native),
@@ -31,6 +46,7 @@ async function main(): Promise<void> {
     audio: new HtmlAudioPlayer(),
     demoDocument,
     simulatedPin: Number.isInteger(pin) && pin > 0 ? pin : undefined,
+    wrapSimulated: probe ? (central) => probedCentral(central, probe) : undefined,
   });
   const root = document.createElement('app-root');
   Object.assign(root, {
@@ -43,6 +59,7 @@ async function main(): Promise<void> {
   void registerServiceWorker({ native, production: import.meta.env.PROD }).catch((error: unknown) =>
     console.error('Service worker:', error),
   );
+  void root.startup?.finally(() => whenIdle(() => void defineRestOfIonic()));
 }
 
 void main();

@@ -40,7 +40,9 @@ export class BleScannerList extends LitElement {
     if (this.refresh !== this.refreshWatched || !this.stopRefresh) {
       this.stopRefresh?.();
       this.refreshWatched = this.refresh;
-      this.stopRefresh = this.refresh?.onRefresh(() => this.requestUpdate());
+      this.stopRefresh = this.refresh?.onRefresh(() => {
+        if (this.shownText() !== this.renderedText) this.requestUpdate();
+      });
     }
     if (this.scanner === this.watched && this.subscription) return;
     this.subscription?.unsubscribe();
@@ -50,6 +52,20 @@ export class BleScannerList extends LitElement {
       // A new array each time: the scanner sorts its own list in place.
       this.devices = [...state.visibleDevices];
     });
+  }
+
+  /** What the rows read from the devices and texts; a refresh re-renders only when it changed. */
+  private shownText(): string {
+    const parts = [this.scanner?.headerText];
+    for (const device of this.devices) parts.push(device.prettyName, String(device.rssi));
+    return parts.join('\u0000');
+  }
+
+  private renderedText?: string;
+
+  protected override update(changed: Map<PropertyKey, unknown>): void {
+    this.renderedText = this.shownText();
+    super.update(changed);
   }
 
   protected override render() {

@@ -23,6 +23,7 @@ export { Version } from './version.ts';
 export { ConfigurationMetadata } from './wire.ts';
 export { crc32 } from './crc32.ts';
 export { SimulatedBle, type SimulatedBleOptions, type ReceivedWrite } from './simulated-ble.ts';
+export { nextTask, perTaskScheduler } from './next-task.ts';
 export { RoomUnitDevice, type PhoneIdentity, type RoomUnitEnvironment } from './room-unit-device.ts';
 export type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 export {

@@ -23,6 +23,7 @@ import type { ConnectionLossReport } from './ble-central.ts';
 import type { BleTransport } from './ble-transport.ts';
 import type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 import { crc32 } from './crc32.ts';
+import { nextTask } from './next-task.ts';
 import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
 import { SignalHistory } from './signal-history.ts';
 import { SlcDatagram, SlcDatagramLength } from './slc-datagram.ts';
@@ -201,16 +202,22 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   /** Downloads, verifies and reads the unit's document; any failure leaves `config` and `crc32` as they were. */
   async updateConfiguration(progress: (percent: number) => void): Promise<void> {
     const bytes = await this.loadConfiguration(progress);
+    // Verify, parse, read and the caller's save each run in a task of their own, so the screen
+    // keeps painting (and answering) between them.
+    await nextTask();
     const metadata = this.metadata.value;
     if (metadata === null) throw new MissingMetadataError();
     if (crc32(bytes) !== metadata.crc32) {
       this.logger.warn('Bad configuration CRC, continuing anyway');
       throw new BadCRCError();
     }
+    await nextTask();
     let config: Configuration;
     try {
       const text = documentText(bytes);
-      config = this.read(JSON.parse(text));
+      const document: unknown = JSON.parse(text);
+      await nextTask();
+      config = this.read(document);
     } catch (error) {
       this.logger.error(error);
       throw new BadJSONError(undefined, error);
@@ -218,6 +225,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     config.states.clear();
     this.config = config;
     this.crc32 = metadata.crc32;
+    await nextTask();
   }
 
   /** One datagram per input, all writes started at once; a failure is logged, never raised. */

@@ -127,6 +127,33 @@ describe('SimulatedBle', () => {
     expect(sizes.slice(0, -1).every((n) => n === 20)).toBe(true);
   });
 
+  it('with a scheduler, hands over one chunk per scheduled task, in order, and stops when unsubscribed', () => {
+    const tasks: (() => void)[] = [];
+    const central = new SimulatedBle({ document: demo, chunkScheduler: (next) => tasks.push(next) });
+    const chunks: DataView[] = [];
+    const subscription = central
+      .startNotification('u', rm.UUID, rm.characteristics.configurationData)
+      .subscribe((v) => chunks.push(v));
+    expect(chunks).toHaveLength(0);
+    tasks.shift()!();
+    tasks.shift()!();
+    expect(chunks).toHaveLength(2);
+    expect(tasks).toHaveLength(1);
+    while (tasks.length > 0) tasks.shift()!();
+    const sent = new Uint8Array(chunks.flatMap((c) => [...new Uint8Array(c.buffer)]));
+    expect(sent).toEqual(central.config);
+
+    const second: DataView[] = [];
+    const again = central
+      .startNotification('u', rm.UUID, rm.characteristics.configurationData)
+      .subscribe((v) => second.push(v));
+    tasks.shift()!();
+    again.unsubscribe();
+    subscription.unsubscribe();
+    while (tasks.length > 0) tasks.shift()!();
+    expect(second).toHaveLength(1);
+  });
+
   it('answers outside its tables with no bytes and streams that end at once', async () => {
     const { central } = world();
     const di = bluetooth.services.deviceInformation;

@@ -32,6 +32,11 @@ export interface SimulatedBleOptions {
   random?: () => number;
   /** How many of the latest writes `received` keeps; a long demonstration must not grow it without end. */
   keepWrites?: number;
+  /**
+   * Hands over the document's chunks one at a time, each through this scheduler (one per task, as a
+   * real link does); absent: all of them at once, to a new observer.
+   */
+  chunkScheduler?: (next: () => void) => void;
 }
 
 const units: readonly DiscoveredPeripheral[] = [
@@ -73,11 +78,14 @@ export class SimulatedBle implements BleCentral {
   private readonly names: ReadonlyMap<string, string>;
   private readonly stops = new Map<string, Set<() => void>>();
   private readonly keepWrites: number;
+  private readonly chunks: DataView[] = [];
+  private readonly chunkScheduler?: (next: () => void) => void;
 
   constructor(options: SimulatedBleOptions) {
     this.pin = (options.pin ?? simulatedUnitPin) >>> 0;
     this.random = options.random ?? Math.random;
     this.keepWrites = options.keepWrites ?? 1000;
+    this.chunkScheduler = options.chunkScheduler;
     this.config = new TextEncoder().encode(compactJson(options.document));
     this.deviceInformation = new Map(
       Object.entries(deviceInformationTexts).map(([name, text]) => [
@@ -96,8 +104,9 @@ export class SimulatedBle implements BleCentral {
     this.lastPeripheralAction = new BehaviorSubject<DataView>(new DataView(datagram.toArrayBuffer()));
 
     for (let offset = 0; offset < this.config.length; offset += ChunkSize) {
-      const chunk = this.config.slice(offset, offset + ChunkSize);
-      this.configurationData.next(new DataView(chunk.buffer));
+      const chunk = new DataView(this.config.slice(offset, offset + ChunkSize).buffer);
+      this.chunks.push(chunk);
+      this.configurationData.next(chunk);
     }
   }
 
@@ -176,10 +185,24 @@ export class SimulatedBle implements BleCentral {
         );
         return this.configurationMetadata.asObservable();
       case c.configurationData:
-        return this.configurationData.asObservable();
+        return this.chunkScheduler
+          ? this.chunksOneByOne(this.chunkScheduler)
+          : this.configurationData.asObservable();
       default:
         return EMPTY;
     }
+  }
+
+  private chunksOneByOne(schedule: (next: () => void) => void): Observable<DataView> {
+    return new Observable<DataView>((subscriber) => {
+      let index = 0;
+      const next = () => {
+        if (subscriber.closed) return;
+        subscriber.next(this.chunks[index++]);
+        if (index < this.chunks.length) schedule(next);
+      };
+      if (this.chunks.length > 0) schedule(next);
+    });
   }
 
   async stopNotification(id: string, _service: string, characteristic: string): Promise<void> {

@@ -1,6 +1,10 @@
 import { ContextProvider } from '@lit/context';
 import type { TextService } from '../services/index.ts';
-import { accessibleTextsContext, type AccessibleTexts, type StatusIconName } from '../widgets/index.ts';
+import {
+  accessibleTextsContext,
+  type AccessibleTexts,
+  type StatusIconName,
+} from '../widgets/accessible-texts.ts';
 import type { RefreshLoop } from './ports.ts';
 
 const statusIconKeys: Readonly<Record<StatusIconName, string>> = {

@@ -5,13 +5,14 @@ import type { Subscription } from 'rxjs';
 import type { Device } from '../config/index.ts';
 import type { BleScanner } from '../devices/index.ts';
 import '../devices/ble-scanner-list.ts';
-import { refreshContext } from '../widgets/index.ts';
+import { refreshContext } from '../widgets/refresh.ts';
 import { provideAccessibleTexts } from './accessible-texts.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
 import './connection-banner.ts';
 import { LastUnitReconnection } from './last-unit-reconnection.ts';
+import { defineRestOfIonic } from './ionic-shell.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
 import { operable } from './service-ports.ts';
 import { startUp } from './startup.ts';
@@ -95,7 +96,13 @@ export class AppComponent extends LitElement {
     this.stopAccessibleTexts ??= provideAccessibleTexts(this, this.services.texts, this.services.ui);
     super.connectedCallback();
     adoptGlobalStyles(shellStyles);
-    this.services.ui.onRefresh(() => this.requestUpdate());
+    // The shell's own texts are all a refresh can change here; the menu's list refreshes itself.
+    let texts = this.shellTexts();
+    this.services.ui.onRefresh(() => {
+      const now = this.shellTexts();
+      if (now.some((text, i) => text !== texts[i])) this.requestUpdate();
+      texts = now;
+    });
     this.startup ??= this.initializeApp();
     // The workflow's indicator stays until the unit's pages have opened.
     this.selection ??= this.bleScanner.deviceSelected.subscribe((device) =>
@@ -107,6 +114,10 @@ export class AppComponent extends LitElement {
     super.disconnectedCallback();
     this.selection?.unsubscribe();
     this.selection = undefined;
+  }
+
+  private shellTexts(): string[] {
+    return [this.headerText, this.services.texts.get('SETTINGS_HEADER_TITLE')];
   }
 
   /** Start-up: settings, language, status bar; the splash goes 500 ms after, whatever happened. */
@@ -170,7 +181,10 @@ export class AppComponent extends LitElement {
   }
 
   presentSettings(): Promise<void> {
-    return import('./settings-page.ts').then(() => this.services.modals.open('page-settings'));
+    // Its switches and choices are among the components defined after start-up.
+    return Promise.all([import('./settings-page.ts'), defineRestOfIonic()]).then(() =>
+      this.services.modals.open('page-settings'),
+    );
   }
 
   deviceSelected(device: Device): Promise<boolean> {

@@ -1,6 +1,13 @@
 import { html, css } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { PageBase } from './page-base.ts';
+// The widgets of this page only: the device pages bring the rest with them.
+import '../widgets/el-cell.ts';
+import '../widgets/el-image.ts';
+import '../widgets/el-layout.ts';
+import '../widgets/el-tile.ts';
+import '../widgets/rm-home-button.ts';
+import '../widgets/rm-menu-button.ts';
 import type { AppSettings } from './service-ports.ts';
 import { virtualDeviceId } from '../constants.ts';
 

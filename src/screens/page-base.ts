@@ -1,4 +1,5 @@
 import { LitElement, type CSSResult, type PropertyValues } from 'lit';
+import { sameValues, type ShownValues } from '../widgets/refresh.ts';
 import { adoptGlobalStyles } from './global-styles.ts';
 import { consume } from '@lit/context';
 import { servicesContext, type AppServices } from './context.ts';
@@ -25,6 +26,10 @@ export class PageBase extends LitElement {
   private removeBackButton?: () => void;
   private removeRefresh?: () => void;
   private created = false;
+  /** Covered by another page of the outlet: it shows nothing, so refreshes wait for its return. */
+  private covered = false;
+  private missedRefresh = false;
+  private renderedValues: ShownValues | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -39,7 +44,7 @@ export class PageBase extends LitElement {
     this.removeBackButton ??= this.services.platform.backButton.register(pageBackButtonPriority, () =>
       this.onBackButtonClick(),
     );
-    this.removeRefresh ??= this.services.ui.onRefresh(() => this.requestUpdate());
+    this.removeRefresh ??= this.services.ui.onRefresh(() => this.refresh());
     if (!this.created) {
       this.created = true;
       this.pageCreated();
@@ -71,6 +76,28 @@ export class PageBase extends LitElement {
     if (title) this.services.modals.name?.(this, title);
   }
 
+  /**
+   * What the page's own render reads that a refresh can change (its controls keep themselves up to
+   * date); undefined: anything, so every refresh re-renders it.
+   */
+  protected shownValues(): ShownValues | undefined {
+    return undefined;
+  }
+
+  private refresh(): void {
+    if (this.covered) {
+      this.missedRefresh = true;
+      return;
+    }
+    const shown = this.shownValues();
+    if (shown === undefined || !sameValues(this.renderedValues, shown)) this.requestUpdate();
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    super.willUpdate(changed);
+    this.renderedValues = this.shownValues();
+  }
+
   /** The hardware back button, while this page is the one created last. Pages override it. */
   onBackButtonClick(): void | Promise<unknown> {}
 
@@ -100,8 +127,16 @@ export class PageBase extends LitElement {
     return this.services.texts.get(key);
   }
 
-  private readonly onWillEnter = () => this.viewWillEnter();
+  private readonly onWillEnter = () => {
+    this.covered = false;
+    if (this.missedRefresh) this.requestUpdate();
+    this.missedRefresh = false;
+    this.viewWillEnter();
+  };
   private readonly onDidEnter = () => this.viewDidEnter();
   private readonly onWillLeave = () => this.viewWillLeave();
-  private readonly onDidLeave = () => this.viewDidLeave();
+  private readonly onDidLeave = () => {
+    this.covered = true;
+    this.viewDidLeave();
+  };
 }

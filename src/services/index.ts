@@ -1,4 +1,12 @@
-export { Logger, LogLevel, MaxLogEntries, type LogEntry, type LogConsole } from './logger.ts';
+export {
+  idleEcho,
+  Logger,
+  LogLevel,
+  MaxLogEntries,
+  type EchoScheduler,
+  type LogEntry,
+  type LogConsole,
+} from './logger.ts';
 export { MemoryKeyValueStorage, type KeyValueStorage } from './key-value-storage.ts';
 export {
   VersionedStore,

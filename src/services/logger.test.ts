@@ -144,3 +144,27 @@ describe('Logger never fails, whatever it is given', () => {
     expect(logger.current[0].text).toMatch(/^1:2:3 - x+…$/);
   });
 });
+
+describe('Logger with a later echo', () => {
+  it('keeps each line in the ring at once and echoes a burst together, in order, when the scheduler runs', () => {
+    const seen: string[] = [];
+    const spy: LogConsole = {
+      ...silent,
+      info: (t) => seen.push(`info ${t}`),
+      error: (t) => seen.push(`error ${t}`),
+    };
+    const flushes: (() => void)[] = [];
+    const logger = new Logger(spy, at(0, 0, 0), (flush) => flushes.push(flush));
+    logger.info('a');
+    logger.error('b');
+    expect(logger.current.map((e) => e.text)).toEqual(['0:0:0 - a', '0:0:0 - b']);
+    expect(seen).toEqual([]);
+    expect(flushes).toHaveLength(1);
+    flushes[0]!();
+    expect(seen).toEqual(['info 0:0:0 - a', 'error 0:0:0 - b']);
+    logger.info('c');
+    expect(flushes).toHaveLength(2);
+    flushes[1]!();
+    expect(seen.at(-1)).toBe('info 0:0:0 - c');
+  });
+});

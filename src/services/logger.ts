@@ -25,14 +25,27 @@ export interface LogConsole {
 
 export const MaxLogEntries = 200;
 
+/** Runs the console echo later, off the path of whatever logged; `undefined`: echo at once. */
+export type EchoScheduler = (flush: () => void) => void;
+
+/** Echoes when the main thread is idle, after the frame that shows what was logged. */
+export const idleEcho: EchoScheduler = (flush) => {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(flush, { timeout: 500 });
+  else setTimeout(flush, 50);
+};
+
 /** The app's one log: the newest entries in memory, echoed to the console. */
 export class Logger {
   private readonly entries: LogEntry[] = [];
   private readonly subject = new BehaviorSubject<readonly LogEntry[]>(this.entries);
+  private pendingEcho: { method: keyof LogConsole; text: string }[] = [];
 
   constructor(
     private readonly output: LogConsole = globalThis.console,
     private readonly now: () => Date = () => new Date(),
+    private readonly echoLater?: EchoScheduler,
   ) {}
 
   /** The entry list, oldest first; observers get it at once and after every change. */
@@ -87,12 +100,25 @@ export class Logger {
       // Too many arguments to join into one text: the entry still shows that something was logged.
       text = `${this.getTime()} - [unprintable]`;
     }
+    if (this.echoLater) {
+      // The ring takes the line now; the console, the slow part, gets the lines of a burst together.
+      if (this.pendingEcho.push({ method, text }) === 1) this.echoLater(() => this.flushEcho());
+    } else this.echo(method, text);
+    this.pushLog({ text, level });
+  }
+
+  private flushEcho(): void {
+    const lines = this.pendingEcho;
+    this.pendingEcho = [];
+    for (const { method, text } of lines) this.echo(method, text);
+  }
+
+  private echo(method: keyof LogConsole, text: string): void {
     try {
       this.output[method](text);
     } catch {
       // A broken console must not break the caller.
     }
-    this.pushLog({ text, level });
   }
 
   private pushLog(entry: LogEntry): void {

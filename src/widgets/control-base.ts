@@ -23,9 +23,14 @@ export abstract class ControlBase extends LitElement {
   /** Overrides `parameters.Unit` for temperature displays; absent: the parameter applies. */
   @property({ attribute: false }) temperatureUnit?: TemperatureUnit;
 
-  constructor() {
-    super();
-    new RefreshController(this);
+  /** Re-renders the control when the unit moves one of its inputs. */
+  readonly refresh = new RefreshController(this, () => this.shownValues());
+
+  /** What the control's render reads of the model: its inputs' values and how numbers are written. */
+  protected shownValues(): readonly unknown[] {
+    const values: unknown[] = [this.parameters?.Unit, this.parameters?.DecimalSeparator];
+    for (const input of this.control?.inputs ?? []) values.push(input.value);
+    return values;
   }
 
   /** The control's first input, or the shared empty input when it has none. */
@@ -60,8 +65,8 @@ export abstract class ControlBase extends LitElement {
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {
     super.updated(changed);
-    // A value display reads the same input object, so only a render request tells it the value moved.
-    for (const el of this.renderRoot.querySelectorAll('rm-value')) el.requestUpdate();
+    // A value display reads the same input object, so its own check tells it whether the value moved.
+    for (const el of this.renderRoot.querySelectorAll('rm-value')) el.refresh.check();
   }
 
   protected emitValueChanged(controls: readonly RuControl[], pushValues: boolean, done?: () => void): void {

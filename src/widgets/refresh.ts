@@ -9,18 +9,33 @@ export interface RefreshSource {
 
 export const refreshContext = createContext<RefreshSource | undefined>('orvanta-refresh');
 
+/** What an element shows, as a few plain values: it re-renders when one of them differs. */
+export type ShownValues = readonly unknown[];
+
+/** Whether two readings of what an element shows are alike, value by value. */
+export function sameValues(a: ShownValues | undefined, b: ShownValues): boolean {
+  if (a === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < b.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
 /**
- * Re-renders its host whenever the provided refresh source fires. Widgets keep no copy of model
- * values, so a fresh render is all it takes to show what the unit reported.
+ * Keeps its host showing the model: at every refresh of the source it reads what the host shows
+ * (`shown`) and re-renders the host only when that changed since its last render. Widgets keep no
+ * copy of model values; these few values only tell whether the last render is out of date, so a
+ * datagram re-renders the controls it moved and nothing else.
  */
 export class RefreshController implements ReactiveController {
   private readonly host: ReactiveControllerHost & HTMLElement;
+  private readonly shown: () => ShownValues;
+  private rendered: ShownValues | undefined;
   private unsubscribe: (() => void) | undefined;
   private source: RefreshSource | undefined;
   private connected = false;
 
-  constructor(host: ReactiveControllerHost & HTMLElement) {
+  constructor(host: ReactiveControllerHost & HTMLElement, shown: () => ShownValues) {
     this.host = host;
+    this.shown = shown;
     host.addController(this);
     new ContextConsumer(host, {
       context: refreshContext,
@@ -37,6 +52,16 @@ export class RefreshController implements ReactiveController {
     this.subscribe();
   }
 
+  /** The host renders now: what it shows from here on is the reference for the next refresh. */
+  hostUpdate(): void {
+    this.rendered = this.shown();
+  }
+
+  /** Re-renders the host if what it shows moved since its last render; cheap when nothing did. */
+  check(): void {
+    if (!sameValues(this.rendered, this.shown())) this.host.requestUpdate();
+  }
+
   hostDisconnected(): void {
     this.connected = false;
     this.unsubscribe?.();
@@ -45,6 +70,6 @@ export class RefreshController implements ReactiveController {
 
   private subscribe(): void {
     this.unsubscribe?.();
-    this.unsubscribe = this.source?.onRefresh(() => this.host.requestUpdate());
+    this.unsubscribe = this.source?.onRefresh(() => this.check());
   }
 }

@@ -40,6 +40,11 @@ export class RmFeedback extends ControlBase {
     );
   }
 
+  /** Its value display keeps itself up to date; the caption is fixed. */
+  protected override shownValues(): readonly unknown[] {
+    return [];
+  }
+
   override render() {
     const text = valueText(this.input, this.parameters, this.temperatureUnit);
     return html`<el-stacker

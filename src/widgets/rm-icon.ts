@@ -20,6 +20,11 @@ export class RmIcon extends ControlBase {
     return this.control?.icon ?? undefined;
   }
 
+  /** A picture and a caption: nothing a report of the unit changes. */
+  protected override shownValues(): readonly unknown[] {
+    return [];
+  }
+
   override render() {
     return html`<el-stacker .label=${this.label}><el-image .name=${this.icon}></el-image></el-stacker>`;
   }

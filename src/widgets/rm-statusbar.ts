@@ -8,7 +8,7 @@ import { statusIconLabels, statusIcons } from './status-icons.ts';
 
 /**
  * The unit's state flags as a row of icons against the right end, or the offline icon alone
- * while the unit is not connected. It redraws on every refresh, so flags show as they arrive.
+ * while the unit is not connected. It follows every refresh, so flags show as they arrive.
  */
 @customElement('rm-statusbar')
 export class RmStatusbar extends LitElement {
@@ -49,10 +49,8 @@ export class RmStatusbar extends LitElement {
 
   private readonly accessible = new AccessibleTextsController(this);
 
-  constructor() {
-    super();
-    new RefreshController(this);
-  }
+  /** Re-renders when the icons to show changed, so flags show as they arrive. */
+  readonly refresh = new RefreshController(this, () => statusIcons(this.states, this.online));
 
   private alt(name: string): string | undefined {
     const provided: Readonly<Record<string, string>> = this.accessible.texts.statusIcons;

@@ -22,14 +22,19 @@ export class RmValue extends LitElement {
         white-space: nowrap;
         font-weight: bold;
         color: var(--orv-text);
+        /* A new value lays out this line alone, not the view around it. */
+        contain: layout style;
       }
     `,
   ];
 
-  constructor() {
-    super();
-    new RefreshController(this);
-  }
+  /** Re-renders when the value, or how it is written, changed. */
+  readonly refresh = new RefreshController(this, () => [
+    this.input?.value,
+    this.parameters?.Unit,
+    this.parameters?.DecimalSeparator,
+    this.temperatureUnit,
+  ]);
 
   get text(): string {
     return valueText(this.input, this.parameters, this.temperatureUnit);

@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { DeviceParameters, RuControl, RuView, TemperatureUnit } from '../config/index.ts';
-import { RefreshController } from './refresh.ts';
+import { ControlBase } from './control-base.ts';
 import type { ValueChangedEvent } from './value-changed-event.ts';
 import './el-cell.ts';
 import './el-layout.ts';
@@ -48,25 +48,20 @@ export class RoomView extends LitElement {
     }
   `;
 
-  constructor() {
-    super();
-    new RefreshController(this);
-  }
-
   get slotName(): string | undefined {
     return slotNameOf(this.view);
   }
 
   /**
    * A change of one control can move the inputs of others on this view (radio-group peers, controls
-   * sharing a point): redraw them all at once rather than at the next report of the unit. The event
-   * itself goes on to the page unchanged.
+   * sharing a point): those redraw at once rather than at the next report of the unit; the others
+   * stay as they are. The event itself goes on to the page unchanged.
    */
   onValueChanged(_event: ValueChangedEvent): void {
     const layout = this.renderRoot.querySelector('el-layout');
     for (const cell of layout?.children ?? []) {
       const component = cell.firstElementChild;
-      if (component instanceof LitElement) component.requestUpdate();
+      if (component instanceof ControlBase) component.refresh.check();
     }
   }
 

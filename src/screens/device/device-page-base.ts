@@ -187,8 +187,9 @@ export abstract class DevicePageBase extends PageBase {
     if (!event.pushValues) return Promise.resolve();
     // Offline, a value cannot go out: nothing is sent or clicked, and a push control still resets.
     if (!this.online) return Promise.resolve(event.done?.());
-    this.tick();
+    // The write goes out first: the sound's playback start costs a moment the unit need not wait for.
     const sent = device ? device.pushValues(inputsToSend(event.controls)) : Promise.resolve();
+    this.tick();
     // Sending never fails; the callback (a push control's reset) runs once the writes are through.
     return sent.then(
       () => event.done?.(),
@@ -211,6 +212,11 @@ export abstract class DevicePageBase extends PageBase {
     return shown.length === 0
       ? title
       : `${title}: ${shown.map((icon) => statusIconName(this.services.texts, icon)).join(', ')}`;
+  }
+
+  /** What the header and the offline banner read that a refresh can change. */
+  protected headerValues(): unknown[] {
+    return [this.online, this.connecting, this.statusLabel, this.device?.prettyName];
   }
 
   /** The header: what the page puts at its start, the title, and the status bar that explains itself. */

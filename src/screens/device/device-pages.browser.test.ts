@@ -78,6 +78,20 @@ describe('value changes on a device page', () => {
     expect(m.recorded.ticks).toBe(1);
   });
 
+  it('starts the write before the click sound', async () => {
+    const m = await roomViews();
+    const sendsAtSound: number[] = [];
+    const play = m.services.tick.play.bind(m.services.tick);
+    m.services.tick.play = () => {
+      sendsAtSound.push(m.device.sends.length);
+      return play();
+    };
+    emit(m.page, new ValueChangedEvent([control(m, 3)], true));
+    await frames();
+    expect(sendsAtSound).toEqual([1]);
+    expect(m.recorded.ticks).toBe(1);
+  });
+
   it('sends every input of a control bound to two, and runs done only after the send', async () => {
     const m = await roomViews();
     m.device.holdSends = true;

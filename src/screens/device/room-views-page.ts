@@ -37,6 +37,12 @@ export class RoomViewsPage extends DevicePageBase {
   /** While true the swipe pages, with all their views and controls, are not built. */
   @state() slidesHidden = false;
   slidesOptions = { initialSlide: 0 };
+  /**
+   * The pages whose views are built: the one shown first, its neighbours once it has been painted
+   * (so a swipe finds them drawn), then each page's neighbours as it is reached.
+   */
+  @state() private builtPages: ReadonlySet<number> = new Set();
+  private neighboursPending = false;
 
   protected override takeViews(views: readonly RuView[]): void {
     this.views = views;
@@ -54,6 +60,20 @@ export class RoomViewsPage extends DevicePageBase {
       : (this.device?.prettyName ?? '');
   }
 
+  /** The header, the footer's buttons and the bar's online state; the views refresh themselves. */
+  protected override shownValues(): readonly unknown[] {
+    const parameters = this.device?.config?.parameters;
+    return [
+      ...this.headerValues(),
+      this.pageTitle,
+      this.t('DEVICE_INFORMATION'),
+      this.device?.config?.states,
+      parameters?.Unit,
+      parameters?.EnableDegC_DegF,
+      parameters?.DefaultScreen,
+    ];
+  }
+
   protected override get shownView(): RuView | undefined {
     return this.views[this.activeIndex];
   }
@@ -64,11 +84,29 @@ export class RoomViewsPage extends DevicePageBase {
 
   protected override viewWillEnter(): void {
     this.slidesHidden = false;
+    this.builtPages = new Set([this.slidesOptions.initialSlide]);
   }
 
   protected override viewDidLeave(): void {
     this.slidesOptions.initialSlide = this.activeIndex;
     this.slidesHidden = true;
+    this.builtPages = new Set();
+  }
+
+  /** After the next frame has been painted, the pages beside `index` are built too. */
+  private buildNeighboursSoon(): void {
+    if (this.neighboursPending) return;
+    this.neighboursPending = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.neighboursPending = false;
+        if (this.slidesHidden) return;
+        const index = this.activeIndex;
+        const wanted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < this.views.length);
+        if (wanted.every((i) => this.builtPages.has(i))) return;
+        this.builtPages = new Set([...this.builtPages, ...wanted]);
+      }),
+    );
   }
 
   slideChanged(): Promise<void> {
@@ -76,12 +114,15 @@ export class RoomViewsPage extends DevicePageBase {
     return Promise.resolve(slides?.swiper?.activeIndex).then((index) => {
       if (index === undefined || !this.device?.config) return;
       if (index < this.views.length) this.activeIndex = index;
+      this.buildNeighboursSoon();
     });
   }
 
   pageChanged(_index: number): void {
     this.tick();
-    this.slides?.swiper?.slideTo(nextPage(this.activeIndex, this.views.length), this.slideAnimationDuration);
+    const target = nextPage(this.activeIndex, this.views.length);
+    this.build(target);
+    this.slides?.swiper?.slideTo(target, this.slideAnimationDuration);
   }
 
   override homeClick(): Promise<unknown> {
@@ -89,7 +130,10 @@ export class RoomViewsPage extends DevicePageBase {
     const swiper = this.slides?.swiper;
     if (!this.device || !swiper) return this.leave();
     const target = this.device.config?.parameters.DefaultScreen ?? 0;
-    if (target !== this.activeIndex) swiper.slideTo(target);
+    if (target !== this.activeIndex) {
+      this.build(target);
+      swiper.slideTo(target);
+    }
     return Promise.resolve();
   }
 
@@ -101,6 +145,19 @@ export class RoomViewsPage extends DevicePageBase {
       Object.assign(slides, { initialSlide: this.slidesOptions.initialSlide });
       slides.initialize();
     }
+    if (slides && !this.slidesHidden) this.buildNeighboursSoon();
+  }
+
+  /** Builds a page before the container slides to it, so it arrives drawn. */
+  private build(index: number): void {
+    if (!this.builtPages.has(index)) this.builtPages = new Set([...this.builtPages, index]);
+  }
+
+  private isBuilt(index: number): boolean {
+    // Before the first entry (a page made outside the outlet) the page shown first is built.
+    return (
+      this.builtPages.has(index) || (this.builtPages.size === 0 && index === this.slidesOptions.initialSlide)
+    );
   }
 
   protected override render() {
@@ -116,7 +173,12 @@ export class RoomViewsPage extends DevicePageBase {
           this.slidesHidden
             ? nothing
             : html`<swiper-container init="false" @swiperslidechange=${() => void this.slideChanged()}>
-                ${this.views.map((view) => html`<swiper-slide>${this.renderRoomView(view)}</swiper-slide>`)}
+                ${this.views.map(
+                  (view, index) =>
+                    html`<swiper-slide
+                      >${this.isBuilt(index) ? this.renderRoomView(view) : nothing}</swiper-slide
+                    >`,
+                )}
               </swiper-container>`
         }
       </ion-content>

@@ -257,8 +257,8 @@ test.describe('offline is shown and honoured', () => {
     await expect(banner.getByRole('button', { name: 'Reconnect' })).toBeVisible();
     const view = page.locator('page-room-views room-view').first();
     expect(await view.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
-    const push = page.locator('page-room-views rm-push').first();
-    await push.tap({ force: true });
+    const toggle = page.locator('page-room-views rm-toggle').first();
+    await toggle.tap({ force: true });
     await page.waitForTimeout(500);
     expect(sent.lines).toEqual([]);
 
@@ -276,7 +276,7 @@ test.describe('offline is shown and honoured', () => {
     await setVisibility(page, false);
     await setVisibility(page, true);
     // Within the 500 ms before the resume is handled, the unit is still offline.
-    await page.locator('page-room-views rm-push').first().tap({ force: true });
+    await page.locator('page-room-views rm-toggle').first().tap({ force: true });
     await page.waitForTimeout(1000);
     expect(sent.lines).toEqual([]);
     await expect(page.locator('page-room-views app-connection-banner')).toHaveCount(0, { timeout: 20_000 });

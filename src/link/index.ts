@@ -23,6 +23,7 @@ export { Version } from './version.ts';
 export { ConfigurationMetadata } from './wire.ts';
 export { crc32 } from './crc32.ts';
 export { SimulatedBle, type SimulatedBleOptions, type ReceivedWrite } from './simulated-ble.ts';
+export { isSimulatedBehaviour, simulatedBehaviours, type SimulatedBehaviour } from './simulated-behaviour.ts';
 export { RoomUnitDevice, type PhoneIdentity, type RoomUnitEnvironment } from './room-unit-device.ts';
 export type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 export { VirtualDevice } from './virtual-device.ts';

@@ -21,6 +21,7 @@ import { IonicLoading } from './platform/ionic-loading.ts';
 import { IonicSideMenu } from './platform/ionic-menu.ts';
 import { IonicModals } from './platform/ionic-modals.ts';
 import { shieldBackground } from './platform/overlay-shield.ts';
+import { DeferredCentral } from './platform/deferred-central.ts';
 import { provideCentral, providePinPrompt } from './platform/link-providers.ts';
 import { LocationPermissionCheck } from './platform/location-permission.ts';
 import { browserBluetooth } from './platform/web-bluetooth-types.ts';
@@ -65,14 +66,29 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const ui = new UiLoop();
   const platformName = options.platformName ?? Capacitor.getPlatform();
   const settings = new SettingsService(store, logger);
+  // The settings' developer area exists only where the units are simulated: known once the central is chosen.
+  let chooseUnits!: (units: SimulatedBle | undefined) => void;
+  const simulatedUnits = new Promise<SimulatedBle | undefined>((resolve) => (chooseUnits = resolve));
   const { central, chooser } = options.central
     ? { central: options.central, chooser: undefined }
     : provideCentral(platformName, {
-        simulated: () =>
-          new SimulatedBle({ document: options.demoDocument, pin: options.simulatedPin ?? simulatedUnitPin }),
+        simulated: () => {
+          const units = new SimulatedBle({
+            document: options.demoDocument,
+            pin: options.simulatedPin ?? simulatedUnitPin,
+          });
+          chooseUnits(units);
+          return units;
+        },
         browser: browserBluetooth(win.navigator),
-        webBluetoothWanted: async () => (await settings.getSettings()).webBluetooth === true,
+        webBluetoothWanted: async () => {
+          const wanted = (await settings.getSettings()).webBluetooth === true;
+          if (wanted) chooseUnits(undefined);
+          return wanted;
+        },
       });
+  // Chosen at once unless the choice waits for the settings; a unit given by a test is no simulation.
+  if (!(central instanceof DeferredCentral)) chooseUnits(undefined);
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
@@ -136,6 +152,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     logger,
     devices,
     connection,
+    simulatedUnits,
   };
   return { services, platform, bleScanner, router, outlet, central };
 }

@@ -8,6 +8,7 @@ import type {
   RefreshLoop,
   ShellPlatform,
   SideMenu,
+  SimulatedUnits,
 } from './ports.ts';
 import type { UnitConnection } from './unit-connection.ts';
 
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly logger: Logger;
   readonly devices: DeviceService;
   readonly connection: UnitConnection;
+  /** The simulated units, once the run's central is chosen; none where the units are real. */
+  readonly simulatedUnits?: Promise<SimulatedUnits | undefined>;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

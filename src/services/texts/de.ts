@@ -81,4 +81,13 @@ export const de: Record<TextKey, string> = {
   OFFLINE_MESSAGE: 'Bedienung gesperrt, bis {name} wieder verbunden ist.',
   OFFLINE_CONNECTING: 'Verbindung mit {name}...',
   OFFLINE_RECONNECT: 'Neu verbinden',
+  // The settings' developer area: how the simulated units act, for demonstrations and support.
+  SETTINGS_DEVELOPER: 'Entwickler',
+  SETTINGS_SIMULATED_NOTE: 'Wie sich die simulierten Geräte verhalten, bis die App neu startet.',
+  SIMULATED_NORMAL: 'Normal',
+  SIMULATED_SLOW_LINK: 'Langsame Verbindung (ein Download dauert etwa 20 s)',
+  SIMULATED_LINK_DROPS: 'Die Verbindung bricht beim Download ab',
+  SIMULATED_PIN_REFUSED: 'Jede PIN wird abgelehnt',
+  SIMULATED_VALIDATION_NEVER_ENDS: 'Die Bestätigung kommt nie',
+  SIMULATED_BAD_CRC: 'Das Dokument hat eine falsche CRC',
 };

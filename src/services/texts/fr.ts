@@ -80,4 +80,13 @@ export const fr: Record<TextKey, string> = {
   OFFLINE_MESSAGE: "Les commandes sont désactivées jusqu'à la reconnexion de {name}.",
   OFFLINE_CONNECTING: 'Connexion à {name}...',
   OFFLINE_RECONNECT: 'Reconnecter',
+  // The settings' developer area: how the simulated units act, for demonstrations and support.
+  SETTINGS_DEVELOPER: 'Développeur',
+  SETTINGS_SIMULATED_NOTE: "Comportement des boîtiers simulés, jusqu'au redémarrage de l'application.",
+  SIMULATED_NORMAL: 'Normal',
+  SIMULATED_SLOW_LINK: 'Liaison lente (un téléchargement dure environ 20 s)',
+  SIMULATED_LINK_DROPS: 'La liaison se coupe pendant le téléchargement',
+  SIMULATED_PIN_REFUSED: 'Tout code PIN est refusé',
+  SIMULATED_VALIDATION_NEVER_ENDS: 'La validation ne vient jamais',
+  SIMULATED_BAD_CRC: 'Le document a un CRC erroné',
 };

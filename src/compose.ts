@@ -69,10 +69,12 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   // The settings' developer area exists only where the units are simulated: known once the central is chosen.
   let chooseUnits!: (units: SimulatedBle | undefined) => void;
   const simulatedUnits = new Promise<SimulatedBle | undefined>((resolve) => (chooseUnits = resolve));
+  let simulationChosen = false;
   const { central, chooser } = options.central
     ? { central: options.central, chooser: undefined }
     : provideCentral(platformName, {
         simulated: () => {
+          simulationChosen = true;
           const units = new SimulatedBle({
             document: options.demoDocument,
             pin: options.simulatedPin ?? simulatedUnitPin,
@@ -87,8 +89,8 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
           return wanted;
         },
       });
-  // Chosen at once unless the choice waits for the settings; a unit given by a test is no simulation.
-  if (!(central instanceof DeferredCentral)) chooseUnits(undefined);
+  // Known at once unless the choice waits for the settings; a central given by a test is no simulation.
+  if (!simulationChosen && !(central instanceof DeferredCentral)) chooseUnits(undefined);
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,

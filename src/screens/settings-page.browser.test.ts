@@ -4,12 +4,19 @@ import { MemoryCredentialStorage, SettingsService, SETTINGS_KEY } from '../servi
 import { UiLoop } from '../link/index.ts';
 import { buildGraph, storedValue } from '../devices/test-graph.ts';
 import { servicesContext, type AppServices } from './context.ts';
+import type { SimulatedUnits } from './ports.ts';
 import { setupIonic } from './ionic-setup.ts';
 import { versionText, type SettingsPage } from './settings-page.ts';
 import './settings-page.ts';
 
 async function mount(
-  options: { settings?: object; prompt?: string; confirm?: boolean; webBluetooth?: boolean } = {},
+  options: {
+    settings?: object;
+    prompt?: string;
+    confirm?: boolean;
+    webBluetooth?: boolean;
+    simulatedUnits?: Promise<SimulatedUnits | undefined>;
+  } = {},
 ) {
   const credentials = new MemoryCredentialStorage();
   await credentials.setPin('AA:01', 1234);
@@ -41,6 +48,7 @@ async function mount(
     devices: graph.deviceService,
     dialogs,
     logger: graph.logger,
+    simulatedUnits: options.simulatedUnits,
   } as unknown as AppServices;
   const host = document.createElement('div');
   new ContextProvider(host, { context: servicesContext, initialValue: services });
@@ -173,4 +181,22 @@ describe('settings page', () => {
       expect(restart).toHaveBeenCalledTimes(confirm ? 1 : 0);
     },
   );
+
+  it('offers the developer area only where the units are simulated, and it sets their behaviour', async () => {
+    mounted = await mount({ simulatedUnits: Promise.resolve(undefined) });
+    expect(mounted.q('ion-radio-group.developer')).toBeNull();
+    mounted.host.remove();
+
+    const units: SimulatedUnits = { behaviour: 'normal' };
+    mounted = await mount({ simulatedUnits: Promise.resolve(units) });
+    const { page, q } = mounted;
+    await vi.waitFor(() => expect(q('ion-radio-group.developer')).not.toBeNull());
+    expect(page.querySelectorAll('ion-radio-group.developer ion-radio')).toHaveLength(6);
+    fire(q('ion-radio-group.developer'), { value: 'bad-crc' });
+    expect(units.behaviour).toBe('bad-crc');
+    fire(q('ion-radio-group.developer'), { value: 'no-such-behaviour' });
+    expect(units.behaviour).toBe('bad-crc');
+    await page.updateComplete;
+    expect((q('ion-radio-group.developer') as HTMLElement & { value: string }).value).toBe('bad-crc');
+  });
 });

@@ -9,8 +9,9 @@ type Behaviour = 'normal' | 'slow-link' | 'link-drops' | 'pin-refused' | 'valida
 
 const alert = (page: Page) => page.locator('ion-alert');
 
-/** Chooses the behaviour in the settings and goes back to the side menu they were opened from. */
-async function choose(page: Page, behaviour: Behaviour): Promise<void> {
+/** Opens the app, chooses the behaviour in the settings and goes back to the side menu they came from. */
+async function startWith(page: Page, behaviour: Behaviour): Promise<void> {
+  await openHome(page);
   const settings = await openSettings(page);
   const radio = settings.locator(`ion-radio-group.developer ion-radio.behaviour-${behaviour}`);
   await radio.tap();
@@ -50,14 +51,19 @@ async function expectAlert(page: Page, message: string, timeout = 20_000): Promi
   await expect(alert(page)).toHaveCount(0);
 }
 
+/** Nothing is left waiting and no unit's page opened. */
+async function expectStillHome(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
 const percentages = (texts: { text: string; at: number }[]) =>
   texts.filter((t) => /^\d+%$/.test(t.text)).map((t) => ({ percent: parseInt(t.text, 10), at: t.at }));
 
 test('normal: chosen by default, the units connect as before, and a choice lasts only for the run', async ({
   page,
 }) => {
-  await openHome(page);
-  await choose(page, 'pin-refused');
+  await startWith(page, 'pin-refused');
   await page.reload();
   await expect(page.locator('page-home el-tile.start')).toBeVisible();
   expect(await storedText(page)).not.toContain('pin-refused');
@@ -72,8 +78,7 @@ test('normal: chosen by default, the units connect as before, and a choice lasts
 
 test('slow link: the percentage counts up for tens of seconds, then the unit opens', async ({ page }) => {
   test.setTimeout(120_000);
-  await openHome(page);
-  await choose(page, 'slow-link');
+  await startWith(page, 'slow-link');
   const loadingTexts = await watchLoading(page);
   await tapUnit(page);
   await answerPinPrompt(page);
@@ -90,8 +95,7 @@ test('slow link: the percentage counts up for tens of seconds, then the unit ope
 
 test('link drops: the percentage stops part of the way and the connection alert shows', async ({ page }) => {
   test.setTimeout(90_000);
-  await openHome(page);
-  await choose(page, 'link-drops');
+  await startWith(page, 'link-drops');
   const loadingTexts = await watchLoading(page);
   await tapUnit(page);
   await answerPinPrompt(page);
@@ -99,41 +103,35 @@ test('link drops: the percentage stops part of the way and the connection alert 
   const shown = percentages(await loadingTexts());
   expect(shown.at(-1)!.percent).toBeGreaterThan(10);
   expect(shown.at(-1)!.percent).toBeLessThan(50);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page).toHaveURL(/#\/home$/);
+  await expectStillHome(page);
 });
 
 test('PIN refused: the right PIN is called wrong, and Cancel ends it quietly', async ({ page }) => {
-  await openHome(page);
-  await choose(page, 'pin-refused');
+  await startWith(page, 'pin-refused');
   await tapUnit(page);
   await answerPinPrompt(page);
   await expect(alert(page)).toContainText('The PIN was wrong.', { timeout: 15_000 });
   await alert(page).locator('input').fill(unitPin);
   await alert(page).locator('button', { hasText: 'Cancel' }).tap();
   await expect(alert(page)).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectStillHome(page);
   // No alert follows a cancel; the scanner stays open.
   await page.waitForTimeout(1500);
   await expect(alert(page)).toHaveCount(0);
   await expect(menu(page)).toHaveClass(/show-menu/);
-  await expect(page).toHaveURL(/#\/home$/);
 });
 
 test('validation that never ends: "Waiting for validation" until the login gives up', async ({ page }) => {
   test.setTimeout(90_000);
-  await openHome(page);
-  await choose(page, 'validation-never-ends');
+  await startWith(page, 'validation-never-ends');
   await tapUnit(page);
   await expect(page.locator('ion-loading')).toContainText('Waiting for validation', { timeout: 15_000 });
   await expectAlert(page, 'An unknown error occured', 45_000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page).toHaveURL(/#\/home$/);
+  await expectStillHome(page);
 });
 
 test('bad CRC: the download ends in the unknown-error alert, with the unit paired', async ({ page }) => {
-  await openHome(page);
-  await choose(page, 'bad-crc');
+  await startWith(page, 'bad-crc');
   await tapUnit(page);
   await answerPinPrompt(page);
   await expectAlert(page, 'An unknown error occured');

@@ -24,10 +24,14 @@ async function connectedUnit(behaviour: SimulatedBehaviour) {
   };
   const id = central.devices[0]!.id;
   const device = new RoomUnitDevice(ble, new Logger(quiet), { id, name: 'Unit', pin: 6071 }, { identity });
+  await connect(device);
+  return { central, device };
+}
+
+async function connect(device: RoomUnitDevice): Promise<void> {
   const connecting = device.connect();
   await vi.advanceTimersByTimeAsync(1000);
   await connecting;
-  return { central, device };
 }
 
 /** Runs the login to its end (or its time bound) and gives the statuses seen and the outcome. */
@@ -92,9 +96,7 @@ describe('SimulatedBle behaviours', () => {
     await download(device);
     expect(await device.isUpToDate()).toBe(true);
     await device.disconnect();
-    const connecting = device.connect();
-    await vi.advanceTimersByTimeAsync(1000);
-    await connecting;
+    await connect(device);
     expect(await device.isUpToDate()).toBe(false);
   });
 
@@ -111,9 +113,7 @@ describe('SimulatedBle behaviours', () => {
     expect(device.config).toBe(before);
 
     // The unit can be connected again afterwards.
-    const connecting = device.connect();
-    await vi.advanceTimersByTimeAsync(1000);
-    await connecting;
+    await connect(device);
     expect(await device.isConnected()).toBe(true);
   });
 

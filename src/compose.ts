@@ -146,6 +146,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     menu,
     modals: new IonicModals(),
     dialogs,
+    simulatedUnits,
     ui,
     texts,
     settings,
@@ -154,7 +155,6 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     logger,
     devices,
     connection,
-    simulatedUnits,
   };
   return { services, platform, bleScanner, router, outlet, central };
 }

@@ -6,9 +6,9 @@ import type {
   ModalPresenter,
   NavController,
   RefreshLoop,
+  SimulatedUnits,
   ShellPlatform,
   SideMenu,
-  SimulatedUnits,
 } from './ports.ts';
 import type { UnitConnection } from './unit-connection.ts';
 
@@ -19,6 +19,8 @@ export interface AppServices {
   readonly menu: SideMenu;
   readonly modals: ModalPresenter;
   readonly dialogs: Dialogs;
+  /** The simulated units, once the run's central is chosen; none where the units are real. */
+  readonly simulatedUnits?: Promise<SimulatedUnits | undefined>;
   readonly ui: RefreshLoop;
   readonly texts: TextService;
   readonly settings: SettingsService;
@@ -27,8 +29,6 @@ export interface AppServices {
   readonly logger: Logger;
   readonly devices: DeviceService;
   readonly connection: UnitConnection;
-  /** The simulated units, once the run's central is chosen; none where the units are real. */
-  readonly simulatedUnits?: Promise<SimulatedUnits | undefined>;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

@@ -82,6 +82,11 @@ export interface RefreshLoop {
   onRefresh(callback: () => void): () => void;
 }
 
+/** The simulated units' behaviour, offered only where they are the run's central. */
+export interface SimulatedUnits {
+  behaviour: SimulatedBehaviour;
+}
+
 export type NavDirection = 'forward' | 'back' | 'root';
 
 export interface NavigationOptions {
@@ -103,9 +108,4 @@ export interface NavController {
   canGoBack(): boolean;
   /** The path of the page shown, "" before the first navigation. */
   readonly currentPath: string;
-}
-
-/** The simulated units' behaviour, offered only where they are the run's central. */
-export interface SimulatedUnits {
-  behaviour: SimulatedBehaviour;
 }

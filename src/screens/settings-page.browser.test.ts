@@ -10,13 +10,7 @@ import { versionText, type SettingsPage } from './settings-page.ts';
 import './settings-page.ts';
 
 async function mount(
-  options: {
-    settings?: object;
-    prompt?: string;
-    confirm?: boolean;
-    webBluetooth?: boolean;
-    simulatedUnits?: Promise<SimulatedUnits | undefined>;
-  } = {},
+  options: { settings?: object; prompt?: string; confirm?: boolean; webBluetooth?: boolean } = {},
 ) {
   const credentials = new MemoryCredentialStorage();
   await credentials.setPin('AA:01', 1234);
@@ -48,7 +42,6 @@ async function mount(
     devices: graph.deviceService,
     dialogs,
     logger: graph.logger,
-    simulatedUnits: options.simulatedUnits,
   } as unknown as AppServices;
   const host = document.createElement('div');
   new ContextProvider(host, { context: servicesContext, initialValue: services });
@@ -183,14 +176,12 @@ describe('settings page', () => {
   );
 
   it('offers the developer area only where the units are simulated, and it sets their behaviour', async () => {
-    mounted = await mount({ simulatedUnits: Promise.resolve(undefined) });
-    expect(mounted.q('ion-radio-group.developer')).toBeNull();
-    mounted.host.remove();
-
-    const units: SimulatedUnits = { behaviour: 'normal' };
-    mounted = await mount({ simulatedUnits: Promise.resolve(units) });
+    mounted = await mount();
     const { page, q } = mounted;
-    await vi.waitFor(() => expect(q('ion-radio-group.developer')).not.toBeNull());
+    expect(q('ion-radio-group.developer')).toBeNull();
+    const units: SimulatedUnits = { behaviour: 'normal' };
+    page.simulatedUnits = units;
+    await page.updateComplete;
     expect(page.querySelectorAll('ion-radio-group.developer ion-radio')).toHaveLength(6);
     fire(q('ion-radio-group.developer'), { value: 'bad-crc' });
     expect(units.behaviour).toBe('bad-crc');

@@ -49,7 +49,7 @@ test('French switches every text at once, the open settings page included', asyn
   await expect.poll(() => storedText(page)).toContain('\\"language\\":\\"fr\\"');
   await closeSettings(page);
   const again = await openSettings(page);
-  await expect(again.locator('ion-radio-group')).toHaveJSProperty('value', 'fr');
+  await expect(again.locator('ion-radio-group.languages')).toHaveJSProperty('value', 'fr');
 });
 
 test('rename keeps leading blanks and ignores an empty name; forget removes the row and the section', async ({

@@ -79,11 +79,15 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   const ui = new UiLoop();
   const platformName = options.platformName ?? Capacitor.getPlatform();
   const settings = new SettingsService(store, logger);
+  // The settings' developer area exists only where the units are simulated: known once the central is chosen.
+  let chooseUnits!: (units: SimulatedBle | undefined) => void;
+  const simulatedUnits = new Promise<SimulatedBle | undefined>((resolve) => (chooseUnits = resolve));
+  let simulationChosen = false;
   const demo = options.demoDocument;
   // The virtual device reads the document when it is made; until it arrives it finds it empty.
   const demoHolder: object = demo instanceof Promise ? {} : demo;
   if (demo instanceof Promise) void demo.then((document) => Object.assign(demoHolder, document));
-  function simulatedUnits(document: object): BleCentral {
+  function makeSimulatedUnits(document: object): BleCentral {
     const simulated = new SimulatedBle({
       document,
       pin: options.simulatedPin ?? simulatedUnitPin,
@@ -91,16 +95,27 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
       // (the browser spaces chained timers by a few milliseconds, the document takes a second or two).
       chunkScheduler: (next) => void setTimeout(next, 0),
     });
+    chooseUnits(simulated);
     return options.wrapSimulated ? options.wrapSimulated(simulated) : simulated;
   }
   const { central, chooser } = options.central
     ? { central: options.central, chooser: undefined }
     : provideCentral(platformName, {
-        simulated: () =>
-          demo instanceof Promise ? new DeferredCentral(demo.then(simulatedUnits)) : simulatedUnits(demo),
+        simulated: () => {
+          simulationChosen = true;
+          return demo instanceof Promise
+            ? new DeferredCentral(demo.then(makeSimulatedUnits))
+            : makeSimulatedUnits(demo);
+        },
         browser: browserBluetooth(win.navigator),
-        webBluetoothWanted: async () => (await settings.getSettings()).webBluetooth === true,
+        webBluetoothWanted: async () => {
+          const wanted = (await settings.getSettings()).webBluetooth === true;
+          if (wanted) chooseUnits(undefined);
+          return wanted;
+        },
       });
+  // Known at once unless the choice waits for the settings; a central given by a test is no simulation.
+  if (!simulationChosen && !(central instanceof DeferredCentral)) chooseUnits(undefined);
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,
@@ -157,6 +172,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     menu,
     modals: new IonicModals(),
     dialogs,
+    simulatedUnits,
     ui,
     texts,
     settings,

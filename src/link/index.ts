@@ -24,6 +24,7 @@ export { ConfigurationMetadata } from './wire.ts';
 export { crc32 } from './crc32.ts';
 export { SimulatedBle, type SimulatedBleOptions, type ReceivedWrite } from './simulated-ble.ts';
 export { nextTask, perTaskScheduler } from './next-task.ts';
+export { isSimulatedBehaviour, simulatedBehaviours, type SimulatedBehaviour } from './simulated-behaviour.ts';
 export { RoomUnitDevice, type PhoneIdentity, type RoomUnitEnvironment } from './room-unit-device.ts';
 export type { DeviceInformation, DeviceOperations } from './device-operations.ts';
 export {

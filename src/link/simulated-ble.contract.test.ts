@@ -12,3 +12,14 @@ bleCentralContract('SimulatedBle', () => {
     written: () => central.received.map((w) => w.characteristic),
   };
 });
+
+bleCentralContract('SimulatedBle whose link drops', () => {
+  const central = new SimulatedBle({ document: demo, behaviour: 'link-drops' });
+  const unitId = central.devices[1]!.id;
+  return {
+    central,
+    unitId,
+    written: () => central.received.map((w) => w.characteristic),
+    loseConnection: () => central.loseConnection(unitId),
+  };
+});

@@ -1,7 +1,15 @@
-import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subject, type Subscriber } from 'rxjs';
 import { bluetooth, simulatedUnitPin, type DeviceInformationCharacteristic } from '../constants.ts';
 import type { BleCentral, DiscoveredPeripheral } from './ble-central.ts';
 import { crc32 } from './crc32.ts';
+import {
+  changesDocument,
+  chunksOf,
+  documentRevision,
+  dropAfterFraction,
+  slowChunkInterval,
+  type SimulatedBehaviour,
+} from './simulated-behaviour.ts';
 import { SlcDatagram } from './slc-datagram.ts';
 import { ConfigurationMetadata, encodeLoginStatus } from './wire.ts';
 
@@ -37,6 +45,8 @@ export interface SimulatedBleOptions {
    * real link does); absent: all of them at once, to a new observer.
    */
   chunkScheduler?: (next: () => void) => void;
+  /** How the units act at first; `normal` unless given. */
+  behaviour?: SimulatedBehaviour;
 }
 
 const units: readonly DiscoveredPeripheral[] = [
@@ -66,6 +76,8 @@ export class SimulatedBle implements BleCentral {
   readonly slcDatagram: SlcDatagram;
   /** The latest writes the units received, oldest first. */
   readonly received: ReceivedWrite[] = [];
+  /** How the units act from now on: read at each connection, login and download. */
+  behaviour: SimulatedBehaviour;
 
   private readonly loginResponse = new Subject<DataView>();
   private readonly lastPeripheralAction: BehaviorSubject<DataView>;
@@ -80,12 +92,20 @@ export class SimulatedBle implements BleCentral {
   private readonly keepWrites: number;
   private readonly chunks: DataView[] = [];
   private readonly chunkScheduler?: (next: () => void) => void;
+  /** Connections held open where the link can drop, so the loss can be reported on them. */
+  private readonly links = new Map<string, Subscriber<void>>();
+  /** Units whose link dropped and that are not connected again yet. */
+  private readonly lost = new Set<string>();
+  /** The document revision each unit announced, where the behaviour sends a new one per connection. */
+  private readonly announced = new Map<string, Uint8Array>();
+  private revision = 0;
 
   constructor(options: SimulatedBleOptions) {
     this.pin = (options.pin ?? simulatedUnitPin) >>> 0;
     this.random = options.random ?? Math.random;
     this.keepWrites = options.keepWrites ?? 1000;
     this.chunkScheduler = options.chunkScheduler;
+    this.behaviour = options.behaviour ?? 'normal';
     this.config = new TextEncoder().encode(compactJson(options.document));
     this.deviceInformation = new Map(
       Object.entries(deviceInformationTexts).map(([name, text]) => [
@@ -125,17 +145,26 @@ export class SimulatedBle implements BleCentral {
 
   async stopScan(): Promise<void> {}
 
-  connect(): Observable<void> {
+  connect(id: string): Observable<void> {
     return new Observable<void>((subscriber) => {
       const timer = setTimeout(() => {
+        this.lost.delete(id);
         subscriber.next();
-        subscriber.complete();
+        if (this.behaviour !== 'link-drops') return subscriber.complete();
+        this.links.get(id)?.complete();
+        this.links.set(id, subscriber);
       }, this.random() * ConnectSpread);
-      return () => clearTimeout(timer);
+      return () => {
+        clearTimeout(timer);
+        if (this.links.get(id) === subscriber) this.links.delete(id);
+      };
     });
   }
 
-  async disconnect(): Promise<void> {}
+  async disconnect(id: string): Promise<void> {
+    // An intended disconnect is no loss: the held connection just ends.
+    this.links.get(id)?.complete();
+  }
 
   async read(_id: string, service: string, characteristic: string): Promise<DataView> {
     const text = service === this.di.UUID ? this.deviceInformation.get(characteristic) : undefined;
@@ -154,7 +183,7 @@ export class SimulatedBle implements BleCentral {
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<DataView> {
-    const source = this.notificationSource(service, characteristic);
+    const source = this.notificationSource(id, service, characteristic);
     if (source === EMPTY) return EMPTY;
     const key = `${id}|${characteristic}`;
     // A stop ends the stream for that unit and characteristic, as with a real unit.
@@ -171,7 +200,7 @@ export class SimulatedBle implements BleCentral {
     });
   }
 
-  private notificationSource(service: string, characteristic: string): Observable<DataView> {
+  private notificationSource(id: string, service: string, characteristic: string): Observable<DataView> {
     if (service !== this.rm.UUID) return EMPTY;
     const c = this.rm.characteristics;
     switch (characteristic) {
@@ -180,14 +209,15 @@ export class SimulatedBle implements BleCentral {
       case c.lastPeripheralEvent:
         return this.lastPeripheralAction.asObservable();
       case c.configurationMetadata:
-        this.configurationMetadata.next(
-          new ConfigurationMetadata(this.config.length, crc32(this.config)).encode(),
-        );
+        this.configurationMetadata.next(this.metadataFor(id));
         return this.configurationMetadata.asObservable();
-      case c.configurationData:
+      case c.configurationData: {
+        const revision = this.announced.get(id);
+        if (revision) return this.pacedChunks(id, revision);
         return this.chunkScheduler
           ? this.chunksOneByOne(this.chunkScheduler)
           : this.configurationData.asObservable();
+      }
       default:
         return EMPTY;
     }
@@ -219,7 +249,9 @@ export class SimulatedBle implements BleCentral {
     return Math.round(unit.rssi + (this.random() - 0.5) * 2 * RssiJitter);
   }
 
-  async isConnected(): Promise<void> {}
+  async isConnected(id: string): Promise<void> {
+    if (this.lost.has(id)) throw new Error(`${id} is not connected`);
+  }
 
   async isEnabled(): Promise<void> {}
 
@@ -242,12 +274,71 @@ export class SimulatedBle implements BleCentral {
       .map((w) => new SlcDatagram(w.bytes));
   }
 
+  /**
+   * The unit drops the link, as one going out of range: the connection reports the loss and every
+   * notification of the unit ends. The link-drops behaviour calls it during a download.
+   */
+  loseConnection(id: string): void {
+    const link = this.links.get(id);
+    this.links.delete(id);
+    this.lost.add(id);
+    link?.error({ errorMessage: `The connection to ${id} was lost` });
+    for (const [key, stops] of [...this.stops]) {
+      if (!key.startsWith(`${id}|`)) continue;
+      this.stops.delete(key);
+      stops.forEach((stop) => stop());
+    }
+  }
+
   private answerLogin(request: DataView): void {
     const pin = request.byteLength >= 4 ? request.getUint32(0, true) : 0;
     this.loginResponse.next(encodeLoginStatus(PendingStatus));
+    const behaviour = this.behaviour;
+    // Held for a validation that never comes: only the login's own time bound ends it.
+    if (behaviour === 'validation-never-ends') return;
+    const accepted = pin === this.pin && behaviour !== 'pin-refused';
     setTimeout(() => {
-      this.loginResponse.next(encodeLoginStatus(pin === this.pin ? SuccessStatus : PinErrorStatus));
+      this.loginResponse.next(encodeLoginStatus(accepted ? SuccessStatus : PinErrorStatus));
     }, LoginValidationDelay);
+  }
+
+  /** The metadata a unit announces at the start of its notification, as the behaviour has it. */
+  private metadataFor(id: string): DataView {
+    this.announced.delete(id);
+    if (changesDocument(this.behaviour)) {
+      // A new revision at every connection, so the phone's stored copy is never current and each
+      // connection downloads.
+      const revision = documentRevision(this.config, this.revision++);
+      this.announced.set(id, revision);
+      return new ConfigurationMetadata(revision.length, crc32(revision)).encode();
+    }
+    const crc = crc32(this.config);
+    return new ConfigurationMetadata(
+      this.config.length,
+      this.behaviour === 'bad-crc' ? ~crc >>> 0 : crc,
+    ).encode();
+  }
+
+  /** The document one chunk per `slowChunkInterval`; under link-drops the link drops a third of the way. */
+  private pacedChunks(id: string, document: Uint8Array): Observable<DataView> {
+    return new Observable<DataView>((subscriber) => {
+      const chunks = chunksOf(document, ChunkSize);
+      const dropAt =
+        this.behaviour === 'link-drops'
+          ? Math.max(1, Math.floor(chunks.length * dropAfterFraction))
+          : Infinity;
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent >= dropAt) {
+          clearInterval(timer);
+          this.loseConnection(id);
+          return;
+        }
+        subscriber.next(chunks[sent++]!);
+        if (sent >= chunks.length) clearInterval(timer);
+      }, slowChunkInterval);
+      return () => clearInterval(timer);
+    });
   }
 }
 

@@ -13,6 +13,7 @@ import type {
   ModalPresenter,
   NavController,
   RefreshLoop,
+  SimulatedUnits,
   ShellPlatform,
   SideMenu,
   TextFileShare,
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly menu: SideMenu;
   readonly modals: ModalPresenter;
   readonly dialogs: Dialogs;
+  /** The simulated units, once the run's central is chosen; none where the units are real. */
+  readonly simulatedUnits?: Promise<SimulatedUnits | undefined>;
   readonly ui: RefreshLoop;
   readonly texts: TextService;
   readonly settings: SettingsService;

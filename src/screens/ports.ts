@@ -1,5 +1,6 @@
 // What the screens need from the platform and from the services, as narrow interfaces. The platform
 // adapters and the service classes satisfy them structurally; tests hand in small fakes.
+import type { SimulatedBehaviour } from '../link/index.ts';
 
 /** Prioritised hardware back-button handlers: only the highest priority runs, the latest among equals. */
 export interface BackButtonRegistry {
@@ -84,6 +85,11 @@ export interface SideMenu {
 export interface RefreshLoop {
   run<T>(fn: () => T): T;
   onRefresh(callback: () => void): () => void;
+}
+
+/** The simulated units' behaviour, offered only where they are the run's central. */
+export interface SimulatedUnits {
+  behaviour: SimulatedBehaviour;
 }
 
 export type NavDirection = 'forward' | 'back' | 'root';

@@ -4,6 +4,7 @@ import { MemoryCredentialStorage, SettingsService, SETTINGS_KEY } from '../servi
 import { UiLoop } from '../link/index.ts';
 import { buildGraph, storedValue } from '../devices/test-graph.ts';
 import { servicesContext, type AppServices } from './context.ts';
+import type { SimulatedUnits } from './ports.ts';
 import { setupIonic } from './ionic-setup.ts';
 import { versionText, type SettingsPage } from './settings-page.ts';
 import './settings-page.ts';
@@ -198,4 +199,20 @@ describe('settings page', () => {
       expect(restart).toHaveBeenCalledTimes(confirm ? 1 : 0);
     },
   );
+
+  it('offers the developer area only where the units are simulated, and it sets their behaviour', async () => {
+    mounted = await mount();
+    const { page, q } = mounted;
+    expect(q('ion-radio-group.developer')).toBeNull();
+    const units: SimulatedUnits = { behaviour: 'normal' };
+    page.simulatedUnits = units;
+    await page.updateComplete;
+    expect(page.querySelectorAll('ion-radio-group.developer ion-radio')).toHaveLength(6);
+    fire(q('ion-radio-group.developer'), { value: 'bad-crc' });
+    expect(units.behaviour).toBe('bad-crc');
+    fire(q('ion-radio-group.developer'), { value: 'no-such-behaviour' });
+    expect(units.behaviour).toBe('bad-crc');
+    await page.updateComplete;
+    expect((q('ion-radio-group.developer') as HTMLElement & { value: string }).value).toBe('bad-crc');
+  });
 });

@@ -6,6 +6,8 @@ import { companyInformation, versionMetadata } from '../constants.ts';
 import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
 import type { Device } from '../config/index.ts';
+import { isSimulatedBehaviour, simulatedBehaviours, type SimulatedBehaviour } from '../link/index.ts';
+import type { SimulatedUnits } from './ports.ts';
 import type { AppSettings } from './service-ports.ts';
 
 /** The language rows; their labels are the same in every language. */
@@ -29,15 +31,35 @@ const styles = css`
     white-space: nowrap;
   }
   page-settings ion-radio-group.languages,
+  page-settings ion-radio-group.developer,
   page-settings .paired {
     display: block;
     padding: 8px 0;
     background: var(--ion-item-background, var(--ion-background-color, #fff));
   }
+  page-settings .developer-note {
+    margin: 0;
+    padding: 0 16px 4px;
+    font-size: 0.875rem;
+    color: var(--ion-text-color-step-400, var(--ion-color-step-600, #666));
+  }
+  page-settings .developer ion-radio::part(label) {
+    white-space: normal;
+  }
   page-settings .version-text {
     user-select: text;
   }
 `;
+
+/** The label of each behaviour of the simulated units. */
+const behaviourLabels: Record<SimulatedBehaviour, string> = {
+  normal: 'SIMULATED_NORMAL',
+  'slow-link': 'SIMULATED_SLOW_LINK',
+  'link-drops': 'SIMULATED_LINK_DROPS',
+  'pin-refused': 'SIMULATED_PIN_REFUSED',
+  'validation-never-ends': 'SIMULATED_VALIDATION_NEVER_ENDS',
+  'bad-crc': 'SIMULATED_BAD_CRC',
+};
 
 /** "1.2.0-beta (Build 7)"; no hyphen when there is no metadata. */
 export function versionText(version: string, build: string, metadata: string = versionMetadata): string {
@@ -56,6 +78,24 @@ export class SettingsPage extends PageBase {
   @state() settings?: AppSettings;
   @state() pairedDevices: Device[] = [];
   @state() version?: string;
+  /** Where the units are simulated; the developer area shows only then. */
+  @state() simulatedUnits?: SimulatedUnits;
+
+  get simulatedBehaviour(): SimulatedBehaviour {
+    return this.simulatedUnits?.behaviour ?? 'normal';
+  }
+
+  /**
+   * Kept in memory for the run, never stored: a demonstration's misbehaviour must not outlive it and
+   * make the next start look broken. The units read it at their next connection, login or download.
+   */
+  set simulatedBehaviour(value: string) {
+    const units = this.simulatedUnits;
+    if (!units || !isSimulatedBehaviour(value) || value === units.behaviour) return;
+    units.behaviour = value;
+    this.services.logger.info(`Simulated units: ${value}`);
+    this.requestUpdate();
+  }
 
   get audioFeedback(): boolean {
     return this.settings?.audioFeedback === true;
@@ -125,8 +165,9 @@ export class SettingsPage extends PageBase {
   }
 
   protected override pageCreated(): void {
-    const { settings, devices, platform } = this.services;
+    const { settings, devices, platform, simulatedUnits } = this.services;
     void settings.getSettings().then((record) => (this.settings = record));
+    void simulatedUnits?.then((units) => (this.simulatedUnits = units));
     void devices.getPairedDevices().then((list) => (this.pairedDevices = list));
     void platform.appInfo().then(
       (info) => (this.version = versionText(info.version, info.build)),
@@ -192,6 +233,26 @@ export class SettingsPage extends PageBase {
     void this.services.platform.openUrl(this.companyHref).catch((error: unknown) => {
       this.services.logger.error('Cannot open', this.companyHref, error);
     });
+  }
+
+  /** Chooses how the simulated units act: a choice group named by its header, like the languages. */
+  private renderDeveloperArea() {
+    return html`<ion-radio-group
+      class="developer"
+      .value=${this.simulatedBehaviour}
+      @ionChange=${(e: CustomEvent<{ value: string }>) => (this.simulatedBehaviour = e.detail.value)}
+    >
+      <ion-list-header><ion-label>${this.t('SETTINGS_DEVELOPER')}</ion-label></ion-list-header>
+      <p class="developer-note">${this.t('SETTINGS_SIMULATED_NOTE')}</p>
+      ${simulatedBehaviours.map(
+        (behaviour) =>
+          html`<ion-item
+            ><ion-radio class="behaviour-${behaviour}" value=${behaviour}
+              >${this.t(behaviourLabels[behaviour])}</ion-radio
+            ></ion-item
+          >`,
+      )}
+    </ion-radio-group>`;
   }
 
   protected override render() {
@@ -303,6 +364,7 @@ export class SettingsPage extends PageBase {
               </section>`
             : null
         }
+        ${this.simulatedUnits ? this.renderDeveloperArea() : null}
 
         <ion-list class="about">
           <ion-list-header><ion-label>${this.t('ABOUT')}</ion-label></ion-list-header>

@@ -31,7 +31,7 @@ describe('TextService', () => {
 
   it("has the same keys, the 36 of the app, those added since and the widgets' accessible names, none empty, in every table", () => {
     const keys = Object.keys(en).sort();
-    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(85);
+    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(93);
     expect(keys.filter((key) => key.startsWith('A11Y_'))).toHaveLength(25);
     for (const table of [fr, de]) {
       expect(Object.keys(table).sort()).toEqual(keys);

@@ -129,4 +129,13 @@ export const de: Record<TextKey, string> = {
   SIGNAL_LIMIT: 'Unter {value} dBm listet die Suche das Gerät nicht mehr.',
   SIGNAL_NOW: 'jetzt',
   SIGNAL_TWO_MINUTES_AGO: 'vor 2 Min.',
+  // The settings' developer area: how the simulated units act, for demonstrations and support.
+  SETTINGS_DEVELOPER: 'Entwickler',
+  SETTINGS_SIMULATED_NOTE: 'Wie sich die simulierten Geräte verhalten, bis die App neu startet.',
+  SIMULATED_NORMAL: 'Normal',
+  SIMULATED_SLOW_LINK: 'Langsame Verbindung (ein Download dauert etwa 20 s)',
+  SIMULATED_LINK_DROPS: 'Die Verbindung bricht beim Download ab',
+  SIMULATED_PIN_REFUSED: 'Jede PIN wird abgelehnt',
+  SIMULATED_VALIDATION_NEVER_ENDS: 'Die Bestätigung kommt nie',
+  SIMULATED_BAD_CRC: 'Das Dokument hat eine falsche CRC',
 };

@@ -124,6 +124,15 @@ export const en = {
   SIGNAL_LIMIT: 'Below {value} dBm a scan no longer lists the unit.',
   SIGNAL_NOW: 'now',
   SIGNAL_TWO_MINUTES_AGO: '2 min ago',
+  // The settings' developer area: how the simulated units act, for demonstrations and support.
+  SETTINGS_DEVELOPER: 'Developer',
+  SETTINGS_SIMULATED_NOTE: 'How the simulated units act, until the app restarts.',
+  SIMULATED_NORMAL: 'Normal',
+  SIMULATED_SLOW_LINK: 'Slow link (a download takes about 20 s)',
+  SIMULATED_LINK_DROPS: 'The link drops during the download',
+  SIMULATED_PIN_REFUSED: 'Every PIN is refused',
+  SIMULATED_VALIDATION_NEVER_ENDS: 'The validation never ends',
+  SIMULATED_BAD_CRC: 'The document has a bad CRC',
 } as const;
 
 export type TextKey = keyof typeof en;

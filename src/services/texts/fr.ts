@@ -128,4 +128,13 @@ export const fr: Record<TextKey, string> = {
   SIGNAL_LIMIT: "Sous {value} dBm, la recherche ne liste plus l'appareil.",
   SIGNAL_NOW: 'maintenant',
   SIGNAL_TWO_MINUTES_AGO: 'il y a 2 min',
+  // The settings' developer area: how the simulated units act, for demonstrations and support.
+  SETTINGS_DEVELOPER: 'Développeur',
+  SETTINGS_SIMULATED_NOTE: "Comportement des boîtiers simulés, jusqu'au redémarrage de l'application.",
+  SIMULATED_NORMAL: 'Normal',
+  SIMULATED_SLOW_LINK: 'Liaison lente (un téléchargement dure environ 20 s)',
+  SIMULATED_LINK_DROPS: 'La liaison se coupe pendant le téléchargement',
+  SIMULATED_PIN_REFUSED: 'Tout code PIN est refusé',
+  SIMULATED_VALIDATION_NEVER_ENDS: 'La validation ne vient jamais',
+  SIMULATED_BAD_CRC: 'Le document a un CRC erroné',
 };

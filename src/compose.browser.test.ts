@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppGraph } from './compose.ts';
+import { SimulatedBle } from './link/index.ts';
+import {
+  DBVERSION_KEY,
+  MemoryCredentialStorage,
+  MemoryKeyValueStorage,
+  SETTINGS_KEY,
+  type AudioPlayer,
+} from './services/index.ts';
+import { testIdentity } from './devices/test-graph.ts';
+
+const audio: AudioPlayer = { preload: async () => undefined, play: async () => undefined };
+
+function graph(platformName: string, stored: Record<string, unknown> = {}) {
+  return buildAppGraph({
+    storage: new MemoryKeyValueStorage({ [DBVERSION_KEY]: 6, ...stored }),
+    credentials: new MemoryCredentialStorage(),
+    identity: testIdentity,
+    audio,
+    demoDocument: {},
+    platformName,
+  });
+}
+
+describe('the simulated units offered to the settings', () => {
+  afterEach(() => {
+    delete (navigator as { bluetooth?: unknown }).bluetooth;
+  });
+
+  it("are the run's simulated central in a browser", async () => {
+    const { services } = graph('web');
+    const units = await services.simulatedUnits;
+    expect(units).toBeInstanceOf(SimulatedBle);
+    units!.behaviour = 'bad-crc';
+    expect(units!.behaviour).toBe('bad-crc');
+  });
+
+  it('are none on a phone, where the units are real', async () => {
+    await expect(graph('android').services.simulatedUnits).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [true, undefined],
+    [false, SimulatedBle],
+  ])("with the browser's Bluetooth switched on %s, are %s", async (wanted, kind) => {
+    Object.defineProperty(navigator, 'bluetooth', {
+      configurable: true,
+      value: { requestDevice: async () => undefined, getDevices: async () => [] },
+    });
+    const units = await graph('web', { [SETTINGS_KEY]: { webBluetooth: wanted } }).services.simulatedUnits;
+    if (kind) expect(units).toBeInstanceOf(kind);
+    else expect(units).toBeUndefined();
+  });
+});

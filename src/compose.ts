@@ -118,7 +118,12 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
 
   // Dialogs hide the pages and the menu under them from screen readers while they are shown.
   shieldBackground(win.document);
-  const connection = new ActiveUnitConnection({ scanner: bleScanner, devices });
+  const connection = new ActiveUnitConnection({
+    scanner: bleScanner,
+    devices,
+    platform,
+    changed: () => ui.requestRefresh(),
+  });
   // A reconnection starting or ending changes what the unit's pages show.
   bleScanner.state.subscribe(() => ui.requestRefresh());
 

@@ -81,4 +81,12 @@ export const de: Record<TextKey, string> = {
   OFFLINE_MESSAGE: 'Bedienung gesperrt, bis {name} wieder verbunden ist.',
   OFFLINE_CONNECTING: 'Verbindung mit {name}...',
   OFFLINE_RECONNECT: 'Neu verbinden',
+  // Automatische Wiederverbindung nach Verbindungsverlust.
+  AUTO_RECONNECTING: 'Verbindung wird wiederhergestellt… (Versuch {attempt})',
+  AUTO_RECONNECTING_MESSAGE:
+    'Die Verbindung zu {name} ist abgebrochen. Die Bedienung ist wieder möglich, sobald sie steht.',
+  AUTO_RECONNECT_NOW: 'Jetzt versuchen',
+  // Gekoppeltes Gerät in der Nähe, auf der Startseite.
+  NEARBY_OFFER: '{name} ist in der Nähe — öffnen',
+  A11Y_NEARBY_OFFERS: 'Gekoppelte Geräte in der Nähe',
 };

@@ -80,4 +80,12 @@ export const fr: Record<TextKey, string> = {
   OFFLINE_MESSAGE: "Les commandes sont désactivées jusqu'à la reconnexion de {name}.",
   OFFLINE_CONNECTING: 'Connexion à {name}...',
   OFFLINE_RECONNECT: 'Reconnecter',
+  // Reconnexion automatique après une perte de liaison.
+  AUTO_RECONNECTING: 'Reconnexion… (essai {attempt})',
+  AUTO_RECONNECTING_MESSAGE:
+    'La connexion à {name} a été perdue. Les commandes reviennent dès la reconnexion.',
+  AUTO_RECONNECT_NOW: 'Réessayer',
+  // Appareil appairé entendu à proximité, sur la page d'accueil.
+  NEARBY_OFFER: '{name} est à proximité — ouvrir',
+  A11Y_NEARBY_OFFERS: 'Appareils appairés à proximité',
 };

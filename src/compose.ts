@@ -30,6 +30,7 @@ import { HashHistory } from './screens/hash-history.ts';
 import { IonNavOutlet } from './screens/ion-nav-outlet.ts';
 import { Router } from './screens/router.ts';
 import { createRoutes } from './screens/routes.ts';
+import { NearbyUnits } from './screens/nearby-units.ts';
 import { ActiveUnitConnection } from './screens/unit-connection.ts';
 
 export interface AppGraphOptions {
@@ -141,6 +142,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     logger,
     devices,
     connection,
+    nearby: new NearbyUnits({ scanner: bleScanner, devices, changed: () => ui.requestRefresh() }),
   };
   return { services, platform, bleScanner, router, outlet, central };
 }

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { demoDocumentPath } from './constants.ts';
 import { buildAppGraph } from './compose.ts';
+import { SimulatedBle } from './link/index.ts';
 import { createCredentialStorage } from './platform/credential-storage.ts';
 import { PlatformDeviceIdentity } from './platform/device-identity.ts';
 import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
@@ -40,6 +41,13 @@ async function main(): Promise<void> {
     outlet: graph.outlet,
   });
   document.body.append(root);
+  // Journeys make a simulated unit drop its link through this; the real centrals have no such door.
+  if (graph.central instanceof SimulatedBle) {
+    const central = graph.central;
+    Object.assign(window, {
+      orvantaSimulatedUnits: { dropConnection: (id: string) => central.dropConnection(id) },
+    });
+  }
   void registerServiceWorker({ native, production: import.meta.env.PROD }).catch((error: unknown) =>
     console.error('Service worker:', error),
   );

@@ -438,7 +438,10 @@ export class BleScanner {
     return reconnection;
   }
 
-  private async runReconnection(device: AnyDevice, { signal, open, pinAsked }: ReconnectOptions): Promise<void> {
+  private async runReconnection(
+    device: AnyDevice,
+    { signal, open, pinAsked }: ReconnectOptions,
+  ): Promise<void> {
     const canceled = () => new ReconnectionCanceledError(device.id);
     if (signal?.aborted) throw canceled();
     // The demonstration device is never advertised, so no scan could find it; it needs none.

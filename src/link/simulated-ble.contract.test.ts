@@ -10,5 +10,6 @@ bleCentralContract('SimulatedBle', () => {
     central,
     unitId: central.devices[2]!.id,
     written: () => central.received.map((w) => w.characteristic),
+    loseConnection: () => central.dropConnection(central.devices[2]!.id),
   };
 });

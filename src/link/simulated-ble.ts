@@ -1,4 +1,4 @@
-import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subject, type Subscriber } from 'rxjs';
 import { bluetooth, simulatedUnitPin, type DeviceInformationCharacteristic } from '../constants.ts';
 import type { BleCentral, DiscoveredPeripheral } from './ble-central.ts';
 import { crc32 } from './crc32.ts';
@@ -73,6 +73,10 @@ export class SimulatedBle implements BleCentral {
   private readonly names: ReadonlyMap<string, string>;
   private readonly stops = new Map<string, Set<() => void>>();
   private readonly keepWrites: number;
+  /** The open connection streams of each unit: a disconnect ends them, a drop fails them. */
+  private readonly links = new Map<string, Set<Subscriber<void>>>();
+  /** Units whose link was dropped and not made again since. */
+  private readonly dropped = new Set<string>();
 
   constructor(options: SimulatedBleOptions) {
     this.pin = (options.pin ?? simulatedUnitPin) >>> 0;
@@ -116,17 +120,47 @@ export class SimulatedBle implements BleCentral {
 
   async stopScan(): Promise<void> {}
 
-  connect(): Observable<void> {
+  connect(id: string): Observable<void> {
     return new Observable<void>((subscriber) => {
+      let links = this.links.get(id);
+      if (links === undefined) this.links.set(id, (links = new Set()));
+      const open = links;
       const timer = setTimeout(() => {
+        this.dropped.delete(id);
+        open.add(subscriber);
         subscriber.next();
-        subscriber.complete();
       }, this.random() * ConnectSpread);
-      return () => clearTimeout(timer);
+      return () => {
+        clearTimeout(timer);
+        open.delete(subscriber);
+      };
     });
   }
 
-  async disconnect(): Promise<void> {}
+  async disconnect(id: string): Promise<void> {
+    this.endLinks(id)?.forEach((link) => link.complete());
+  }
+
+  /**
+   * Test hook: the unit drops its link, as one does when it goes out of range or restarts; the app
+   * sees a loss. Nothing in the app calls it.
+   */
+  dropConnection(id: string): void {
+    const links = this.endLinks(id);
+    this.dropped.add(id);
+    for (const [key, stops] of [...this.stops]) {
+      if (!key.startsWith(`${id}|`)) continue;
+      this.stops.delete(key);
+      stops.forEach((stop) => stop());
+    }
+    links?.forEach((link) => link.error({ errorMessage: `The connection to ${id} was lost` }));
+  }
+
+  private endLinks(id: string): Set<Subscriber<void>> | undefined {
+    const links = this.links.get(id);
+    this.links.delete(id);
+    return links;
+  }
 
   async read(_id: string, service: string, characteristic: string): Promise<DataView> {
     const text = service === this.di.UUID ? this.deviceInformation.get(characteristic) : undefined;
@@ -196,7 +230,9 @@ export class SimulatedBle implements BleCentral {
     return Math.round(unit.rssi + (this.random() - 0.5) * 2 * RssiJitter);
   }
 
-  async isConnected(): Promise<void> {}
+  async isConnected(id: string): Promise<void> {
+    if (this.dropped.has(id)) throw new Error(`Not connected to ${id}`);
+  }
 
   async isEnabled(): Promise<void> {}
 

@@ -16,7 +16,11 @@ async function connectedUnit(answers: PinPromptResult[] = []) {
     document: new TextEncoder().encode(JSON.stringify(demonstrationDocument)),
     scanResults: heard,
   });
-  const graph = buildScanner({ central, answers, stored: { storedDevices: [{ name: 'Office', id: office.id }] } });
+  const graph = buildScanner({
+    central,
+    answers,
+    stored: { storedDevices: [{ name: 'Office', id: office.id }] },
+  });
   const listeners = { pause: [] as (() => void)[], resume: [] as (() => void)[] };
   const connection = new ActiveUnitConnection({
     scanner: graph.scanner,
@@ -34,7 +38,7 @@ async function connectedUnit(answers: PinPromptResult[] = []) {
   const scans: number[] = [];
   const scan = central.scan.bind(central);
   let lostAt = 0;
-  central.override('scan', (...args) => (scans.push(Date.now() - lostAt), scan(...args)));
+  central.override('scan', () => (scans.push(Date.now() - lostAt), scan()));
   const lose = () => {
     lostAt = Date.now();
     central.loseConnection();
@@ -85,9 +89,12 @@ describe('reconnecting by itself after a lost link', () => {
   });
 
   it.each([
-    ['the user leaves the unit', (unit: Awaited<ReturnType<typeof connectedUnit>>) => {
-      unit.deviceService.activeDevice = undefined;
-    }],
+    [
+      'the user leaves the unit',
+      (unit: Awaited<ReturnType<typeof connectedUnit>>) => {
+        unit.deviceService.activeDevice = undefined;
+      },
+    ],
     ['the app is paused', (unit: Awaited<ReturnType<typeof connectedUnit>>) => unit.pause()],
   ])('stops when %s, during a wait or a scan', async (_, stop) => {
     for (const after of [500, 3000]) {

@@ -113,7 +113,7 @@ export class AutoReconnection {
 
   private async attempts(run: Run): Promise<void> {
     const { signal } = run.controller;
-    for (;; run.attempt++) {
+    for (; ; run.attempt++) {
       this.options.changed();
       await this.wait(run, reconnectWait(run.attempt));
       if (signal.aborted || connected(run.device)) return;

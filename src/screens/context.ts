@@ -9,6 +9,7 @@ import type {
   ShellPlatform,
   SideMenu,
 } from './ports.ts';
+import type { NearbyUnits } from './nearby-units.ts';
 import type { UnitConnection } from './unit-connection.ts';
 
 /** The single services, as the pages and dialogs of the shell receive them. */
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly logger: Logger;
   readonly devices: DeviceService;
   readonly connection: UnitConnection;
+  /** The paired units heard nearby, which the home page offers; absent where nothing scans. */
+  readonly nearby?: NearbyUnits;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

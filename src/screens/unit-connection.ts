@@ -59,7 +59,10 @@ export class ActiveUnitConnection implements UnitConnection {
     this.auto?.retryNow(device);
   }
 
-  async reconnect(device: Device, options: Pick<ReconnectOptions, 'signal' | 'pinAsked'> = {}): Promise<void> {
+  async reconnect(
+    device: Device,
+    options: Pick<ReconnectOptions, 'signal' | 'pinAsked'> = {},
+  ): Promise<void> {
     const controller = new AbortController();
     const outer = options.signal;
     if (outer?.aborted) controller.abort();

@@ -81,7 +81,8 @@ export const en = {
   OFFLINE_RECONNECT: 'Reconnect',
   // Reconnecting by itself after a lost link; {attempt} counts from 1, {name} is the unit's name.
   AUTO_RECONNECTING: 'Reconnecting… (attempt {attempt})',
-  AUTO_RECONNECTING_MESSAGE: 'The connection to {name} was lost. The controls come back once it is reconnected.',
+  AUTO_RECONNECTING_MESSAGE:
+    'The connection to {name} was lost. The controls come back once it is reconnected.',
   AUTO_RECONNECT_NOW: 'Retry now',
   // A paired unit heard nearby on the home page, offered in one tap; {name} is the unit's name.
   NEARBY_OFFER: '{name} is nearby — open',

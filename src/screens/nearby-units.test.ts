@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildScanner, settle, type ScannerGraphOptions } from '../devices/test-graph.ts';
+import {
+  buildScanner,
+  demonstrationDocument,
+  settle,
+  type ScannerGraphOptions,
+} from '../devices/test-graph.ts';
 import type { DiscoveredPeripheral } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
 import { NearbyUnits } from './nearby-units.ts';
@@ -9,6 +14,7 @@ const paired = { storedDevices: ['Near', 'Nearer', 'Faint'].map((id) => ({ id, n
 
 function nearbyOver(results: DiscoveredPeripheral[], options: ScannerGraphOptions = {}) {
   const central = new ScriptedCentral({
+    document: new TextEncoder().encode(JSON.stringify(demonstrationDocument)),
     scanResults: results.map((peripheral, i) => ({ after: 10 * (i + 1), peripheral })),
   });
   const graph = buildScanner({ central, stored: paired, ...options });
@@ -46,6 +52,19 @@ describe('paired units nearby', () => {
     await scan();
     deviceService.activeDevice = (await deviceService.getPairedDevices()).find((d) => d.id === 'Near');
     expect(offered()).toEqual([]);
+  });
+
+  it('opens an offer with the workflow of a tap, once however often it is tapped', async () => {
+    const { scanner, central, nearby, scan } = nearbyOver([unit('Near', -70)]);
+    await scan();
+    const [offer] = nearby.offers;
+    offer!.pin = 6071;
+    const opened: string[] = [];
+    scanner.deviceSelected.subscribe((device) => opened.push(device.id));
+    const taps = [nearby.open(offer!), nearby.open(offer!)];
+    await settle(Promise.all(taps));
+    expect(opened).toEqual(['Near']);
+    expect(central.calls.filter((call) => call.startsWith('connect'))).toHaveLength(1);
   });
 
   it.each([

@@ -26,6 +26,7 @@ export class NearbyUnits {
   private current: readonly AnyDevice[] = [];
   /** Counts the changes of the scanner's state, so a slow look-up of the paired list is dropped. */
   private generation = 0;
+  private opening: Promise<void> | undefined;
 
   constructor(private readonly options: NearbyUnitsOptions) {
     options.scanner.state.subscribe((state) => void this.update(state));
@@ -45,9 +46,10 @@ export class NearbyUnits {
     void scanner.startScan({ quiet: true });
   }
 
-  /** A tap on an offer: the workflow of a tap in the side menu. */
+  /** A tap on an offer: the workflow of a tap in the side menu; a second tap meanwhile starts nothing. */
   open(device: AnyDevice): Promise<void> {
-    return this.options.scanner.onDeviceSelected(device);
+    this.opening ??= this.options.scanner.onDeviceSelected(device).finally(() => (this.opening = undefined));
+    return this.opening;
   }
 
   private async update(state: BleScannerState): Promise<void> {

@@ -43,6 +43,14 @@ describe('paired units nearby', () => {
     expect(offered()).toEqual(['Nearer', 'Near']);
   });
 
+  it('does not call a unit near that a central lists without any signal', async () => {
+    const chooser = { active: true, choose: async () => undefined };
+    const { scanner, scan, offered } = nearbyOver([{ ...unit('Near', 0), rssi: undefined }], { chooser });
+    await scan();
+    expect(scanner.visibleDevices.map((device) => device.id)).toContain('Near');
+    expect(offered()).toEqual([]);
+  });
+
   it('drops a unit the next scan does not hear, and the unit that is opened', async () => {
     const { central, deviceService, scan, offered } = nearbyOver([unit('Near', -70), unit('Nearer', -55)]);
     await scan();

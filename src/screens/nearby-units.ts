@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { Device } from '../config/index.ts';
+import { rssiThreshold } from '../constants.ts';
 import { sortBySignal, type AnyDevice, type BleScannerState, type ScanOptions } from '../devices/index.ts';
 
 export interface NearbyUnitsOptions {
@@ -57,7 +58,8 @@ export class NearbyUnits {
     const heard = new Set(state.heard);
     const paired = await this.options.devices.getPairedDevices().catch(() => []);
     if (generation !== this.generation) return;
-    const nearby = paired.filter((device) => heard.has(device.id));
+    // A unit listed without a signal (a browser's central) may be anywhere: it is not said to be near.
+    const nearby = paired.filter((device) => heard.has(device.id) && audible(device.rssi));
     // While a scan runs the units it has not heard yet stay offered; its end says who is still near.
     const kept = state.scanning ? this.current.filter((device) => !heard.has(device.id)) : [];
     const offers = [...nearby, ...kept];
@@ -72,4 +74,8 @@ export class NearbyUnits {
     // The order follows the signal, which a scan changes without changing who is offered.
     if (!same || offers.length > 0) this.options.changed();
   }
+}
+
+function audible(rssi: number | null | undefined): boolean {
+  return typeof rssi === 'number' && rssi > rssiThreshold && rssi < 0;
 }

@@ -65,6 +65,13 @@ const styles = css`
     display: grid;
     gap: 8px;
   }
+  /* A phone on its side: the offers sit side by side, so the tiles keep their room. */
+  @media (orientation: landscape) and (max-height: 480px) {
+    page-home .nearby {
+      max-width: 880px;
+      grid-template-columns: repeat(auto-fit, minmax(220px, 1fr));
+    }
+  }
   page-home .nearby-offer {
     display: flex;
     align-items: center;

@@ -9,8 +9,8 @@ async function dropLink(page: Page): Promise<void> {
   await page.evaluate(() => {
     const id = decodeURIComponent(location.hash.split('/')[2] ?? '');
     (
-      window as unknown as { orvantaSimulatedUnits: { dropConnection(id: string): void } }
-    ).orvantaSimulatedUnits.dropConnection(id);
+      window as unknown as { orvantaSimulatedUnits: { loseConnection(id: string): void } }
+    ).orvantaSimulatedUnits.loseConnection(id);
   });
 }
 

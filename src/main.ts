@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   if (graph.central instanceof SimulatedBle) {
     const central = graph.central;
     Object.assign(window, {
-      orvantaSimulatedUnits: { dropConnection: (id: string) => central.dropConnection(id) },
+      orvantaSimulatedUnits: { loseConnection: (id: string) => central.loseConnection(id) },
     });
   }
   void registerServiceWorker({ native, production: import.meta.env.PROD }).catch((error: unknown) =>

@@ -10,6 +10,6 @@ bleCentralContract('SimulatedBle', () => {
     central,
     unitId: central.devices[2]!.id,
     written: () => central.received.map((w) => w.characteristic),
-    loseConnection: () => central.dropConnection(central.devices[2]!.id),
+    loseConnection: () => central.loseConnection(central.devices[2]!.id),
   };
 });

@@ -73,10 +73,10 @@ export class SimulatedBle implements BleCentral {
   private readonly names: ReadonlyMap<string, string>;
   private readonly stops = new Map<string, Set<() => void>>();
   private readonly keepWrites: number;
-  /** The open connection streams of each unit: a disconnect ends them, a drop fails them. */
-  private readonly links = new Map<string, Set<Subscriber<void>>>();
-  /** Units whose link was dropped and not made again since. */
-  private readonly dropped = new Set<string>();
+  /** Connections held open, so a loss can be reported on them. */
+  private readonly links = new Map<string, Subscriber<void>>();
+  /** Units whose link dropped and that are not connected again yet. */
+  private readonly lost = new Set<string>();
 
   constructor(options: SimulatedBleOptions) {
     this.pin = (options.pin ?? simulatedUnitPin) >>> 0;
@@ -122,44 +122,22 @@ export class SimulatedBle implements BleCentral {
 
   connect(id: string): Observable<void> {
     return new Observable<void>((subscriber) => {
-      let links = this.links.get(id);
-      if (links === undefined) this.links.set(id, (links = new Set()));
-      const open = links;
       const timer = setTimeout(() => {
-        this.dropped.delete(id);
-        open.add(subscriber);
+        this.lost.delete(id);
         subscriber.next();
+        this.links.get(id)?.complete();
+        this.links.set(id, subscriber);
       }, this.random() * ConnectSpread);
       return () => {
         clearTimeout(timer);
-        open.delete(subscriber);
+        if (this.links.get(id) === subscriber) this.links.delete(id);
       };
     });
   }
 
   async disconnect(id: string): Promise<void> {
-    this.endLinks(id)?.forEach((link) => link.complete());
-  }
-
-  /**
-   * Test hook: the unit drops its link, as one does when it goes out of range or restarts; the app
-   * sees a loss. Nothing in the app calls it.
-   */
-  dropConnection(id: string): void {
-    const links = this.endLinks(id);
-    this.dropped.add(id);
-    for (const [key, stops] of [...this.stops]) {
-      if (!key.startsWith(`${id}|`)) continue;
-      this.stops.delete(key);
-      stops.forEach((stop) => stop());
-    }
-    links?.forEach((link) => link.error({ errorMessage: `The connection to ${id} was lost` }));
-  }
-
-  private endLinks(id: string): Set<Subscriber<void>> | undefined {
-    const links = this.links.get(id);
-    this.links.delete(id);
-    return links;
+    // An intended disconnect is no loss: the held connection just ends.
+    this.links.get(id)?.complete();
   }
 
   async read(_id: string, service: string, characteristic: string): Promise<DataView> {
@@ -231,7 +209,7 @@ export class SimulatedBle implements BleCentral {
   }
 
   async isConnected(id: string): Promise<void> {
-    if (this.dropped.has(id)) throw new Error(`Not connected to ${id}`);
+    if (this.lost.has(id)) throw new Error(`${id} is not connected`);
   }
 
   async isEnabled(): Promise<void> {}
@@ -253,6 +231,22 @@ export class SimulatedBle implements BleCentral {
     return this.received
       .filter((w) => w.characteristic === 'lastCentralEvent')
       .map((w) => new SlcDatagram(w.bytes));
+  }
+
+  /**
+   * The unit drops the link, as one going out of range: the connection reports the loss and every
+   * notification of the unit ends. Journeys call it; nothing in the app does.
+   */
+  loseConnection(id: string): void {
+    const link = this.links.get(id);
+    this.links.delete(id);
+    this.lost.add(id);
+    link?.error({ errorMessage: `The connection to ${id} was lost` });
+    for (const [key, stops] of [...this.stops]) {
+      if (!key.startsWith(`${id}|`)) continue;
+      this.stops.delete(key);
+      stops.forEach((stop) => stop());
+    }
   }
 
   private answerLogin(request: DataView): void {

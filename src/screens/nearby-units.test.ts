@@ -62,6 +62,19 @@ describe('paired units nearby', () => {
     expect(offered()).toEqual([]);
   });
 
+  it('does not offer again a unit opened while a scan was still running, until a later scan', async () => {
+    const { scanner, deviceService, nearby, scan, offered } = nearbyOver([unit('Near', -70)]);
+    nearby.scan();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(scanner.scanning).toBe(true);
+    deviceService.activeDevice = (await deviceService.getPairedDevices()).find((d) => d.id === 'Near');
+    await scan();
+    expect(offered()).toEqual([]);
+    deviceService.activeDevice = undefined;
+    await scan();
+    expect(offered()).toEqual(['Near']);
+  });
+
   it('opens an offer with the workflow of a tap, once however often it is tapped', async () => {
     const { scanner, central, nearby, scan } = nearbyOver([unit('Near', -70)]);
     await scan();

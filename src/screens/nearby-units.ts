@@ -28,11 +28,20 @@ export class NearbyUnits {
   /** Counts the changes of the scanner's state, so a slow look-up of the paired list is dropped. */
   private generation = 0;
   private opening: Promise<void> | undefined;
+  /** Units opened since the latest scan began: that scan's results do not offer them again. */
+  private readonly opened = new Set<string>();
+  private scanning = false;
 
   constructor(private readonly options: NearbyUnitsOptions) {
-    options.scanner.state.subscribe((state) => void this.update(state));
+    options.scanner.state.subscribe((state) => {
+      if (state.scanning && !this.scanning) this.opened.clear();
+      this.scanning = state.scanning;
+      void this.update(state);
+    });
     options.devices.activeDeviceChanges.subscribe((active) => {
-      if (active) this.set(this.current.filter((device) => device.id !== active.id));
+      if (!active) return;
+      this.opened.add(active.id);
+      this.set(this.current.filter((device) => device.id !== active.id));
     });
   }
 
@@ -59,7 +68,9 @@ export class NearbyUnits {
     const paired = await this.options.devices.getPairedDevices().catch(() => []);
     if (generation !== this.generation) return;
     // A unit listed without a signal (a browser's central) may be anywhere: it is not said to be near.
-    const nearby = paired.filter((device) => heard.has(device.id) && audible(device.rssi));
+    const nearby = paired.filter(
+      (device) => heard.has(device.id) && audible(device.rssi) && !this.opened.has(device.id),
+    );
     // While a scan runs the units it has not heard yet stay offered; its end says who is still near.
     const kept = state.scanning ? this.current.filter((device) => !heard.has(device.id)) : [];
     const offers = [...nearby, ...kept];

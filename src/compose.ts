@@ -36,6 +36,7 @@ import { HashHistory } from './screens/hash-history.ts';
 import { IonNavOutlet } from './screens/ion-nav-outlet.ts';
 import { Router } from './screens/router.ts';
 import { createRoutes } from './screens/routes.ts';
+import { NearbyUnits } from './screens/nearby-units.ts';
 import { ActiveUnitConnection } from './screens/unit-connection.ts';
 
 export interface AppGraphOptions {
@@ -67,6 +68,8 @@ export interface AppGraph {
   router: Router;
   outlet: IonNavOutlet;
   central: BleCentral;
+  /** The simulated units, once the central is chosen; undefined where they are not used. */
+  simulated: Promise<SimulatedBle | undefined>;
 }
 
 export function buildAppGraph(options: AppGraphOptions): AppGraph {
@@ -162,7 +165,12 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
 
   // Dialogs hide the pages and the menu under them from screen readers while they are shown.
   shieldBackground(win.document);
-  const connection = new ActiveUnitConnection({ scanner: bleScanner, devices });
+  const connection = new ActiveUnitConnection({
+    scanner: bleScanner,
+    devices,
+    platform,
+    changed: () => ui.requestRefresh(),
+  });
   // A reconnection starting or ending changes what the unit's pages show.
   bleScanner.state.subscribe(() => ui.requestRefresh());
 
@@ -183,6 +191,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     devices,
     connection,
     fileShare: provideTextFileShare(platform.isNative, win.document),
+    nearby: new NearbyUnits({ scanner: bleScanner, devices, changed: () => ui.requestRefresh() }),
   };
-  return { services, platform, bleScanner, router, outlet, central };
+  return { services, platform, bleScanner, router, outlet, central, simulated: simulatedUnits };
 }

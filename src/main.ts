@@ -56,6 +56,14 @@ async function main(): Promise<void> {
     outlet: graph.outlet,
   });
   document.body.append(root);
+  // Journeys make a simulated unit drop its link through this; the real centrals have no such door.
+  // Journeys make a simulated unit drop its link; only where the units are simulated.
+  void graph.simulated.then((units) => {
+    if (units)
+      Object.assign(window, {
+        orvantaSimulatedUnits: { loseConnection: (id: string) => units.loseConnection(id) },
+      });
+  });
   void registerServiceWorker({ native, production: import.meta.env.PROD }).catch((error: unknown) =>
     console.error('Service worker:', error),
   );

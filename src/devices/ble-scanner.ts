@@ -44,6 +44,16 @@ export interface BleScannerState {
   visibleDevices: readonly AnyDevice[];
   /** Ids of the units a reconnection is under way for. */
   reconnecting: readonly string[];
+  /** Ids of the units the running scan, or else the last one, heard above the threshold. */
+  heard: readonly string[];
+}
+
+export interface ScanOptions {
+  /**
+   * A scan the user did not ask for: no alert, no request to switch Bluetooth on, and no scan at all
+   * while Bluetooth is off or the location permission is missing.
+   */
+  quiet?: boolean;
 }
 
 export interface ReconnectOptions {
@@ -51,6 +61,13 @@ export interface ReconnectOptions {
   signal?: AbortSignal;
   /** Opens the unit's pages once it is connected; the indicator stays until they have opened. */
   open?: () => Promise<unknown>;
+  /** Called when the unit refuses the PIN and the user is asked for it. */
+  pinAsked?: () => void;
+}
+
+/** Hooks of one run of the login loop. */
+interface LoginHooks {
+  pinAsked?: () => void;
 }
 
 export interface BleScannerOptions {
@@ -81,12 +98,17 @@ export class BleScanner {
     scanning: false,
     visibleDevices: [],
     reconnecting: [],
+    heard: [],
   });
   private readonly selected = new Subject<AnyDevice>();
   /** Units heard from a central that gives no signal strength: reachable all the same. */
   private readonly heardWithoutSignal = new Set<string>();
   /** One reconnection per unit at a time: start-up, resume and the offline banner may all ask. */
   private readonly reconnections = new Map<string, Promise<void>>();
+  /** Units the running scan, or else the last one, passed on. */
+  private readonly heard = new Set<string>();
+  /** Connection workflows under way, whoever started them. */
+  private workflows = 0;
   /** What the listeners of `deviceSelected` handed in while it was being emitted. */
   private opening: Promise<unknown>[] | undefined;
 
@@ -111,6 +133,11 @@ export class BleScanner {
     return this.reconnections.has(device.id);
   }
 
+  /** Whether a scan, a connection workflow or a reconnection is under way. */
+  get busy(): boolean {
+    return this.scanning || this.workflows > 0 || this.reconnections.size > 0;
+  }
+
   /**
    * For a listener of `deviceSelected`: hands in the opening of the unit's pages, and the workflow's
    * indicator stays until it has settled, so the bare home page never shows in between.
@@ -129,17 +156,19 @@ export class BleScanner {
   }
 
   /** Rebuilds the list: paired units first, then whatever the scan hears, strongest first. */
-  async startScan(): Promise<void> {
+  async startScan({ quiet = false }: ScanOptions = {}): Promise<void> {
     if (this.scanning) return;
     this.visible.length = 0;
     this.heardWithoutSignal.clear();
+    this.heard.clear();
     this.publish(true);
     try {
       this.visible.push(...(await this.options.deviceService.getPairedDevices()));
       this.publish(true);
       await new Promise<void>((resolve, reject) => {
-        this.discover().subscribe({
+        this.discover({ quiet }).subscribe({
           next: (device) => {
+            this.heard.add(device.id);
             this.merge(device);
             this.publish(true);
           },
@@ -149,7 +178,7 @@ export class BleScanner {
       });
     } catch (error) {
       this.options.logger.error('Scan failed', error);
-      if (this.options.isAndroid)
+      if (this.options.isAndroid && !quiet)
         void this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
     } finally {
       this.publish(false);
@@ -157,10 +186,11 @@ export class BleScanner {
   }
 
   /** Units heard nearby and above the signal threshold, each registered with the registry first. */
-  discover(): Observable<AnyDevice> {
+  discover({ quiet = false }: ScanOptions = {}): Observable<AnyDevice> {
     const { ble, deviceService, locationPermission, isAndroid } = this.options;
     return defer(async () => {
       let enabled = await ble.isEnabled();
+      if (quiet) return enabled && (await locationPermission.hasCoarseLocation());
       if (!enabled && isAndroid) enabled = await ble.enable();
       if (!enabled) void this.alert(this.text('APP_NAME'), 'POPUP_CONTENT_BLUETOOTH_ENABLE');
       if (!(await locationPermission.hasCoarseLocation())) {
@@ -236,9 +266,26 @@ export class BleScanner {
    * Connect and log in, pair, then bring the configuration up to date; `open`, when given, runs last.
    * One indicator shows the whole way, from "Connecting..." to the opened pages.
    */
-  async startConnection(device: AnyDevice, open?: () => Promise<unknown>): Promise<void> {
+  async startConnection(
+    device: AnyDevice,
+    open?: () => Promise<unknown>,
+    hooks: LoginHooks = {},
+  ): Promise<void> {
     if (!this.reachable(device)) throw new DeviceUnreachableError(device.id);
-    const indicator = await this.connectShown(device);
+    this.workflows++;
+    try {
+      await this.runWorkflow(device, open, hooks);
+    } finally {
+      this.workflows--;
+    }
+  }
+
+  private async runWorkflow(
+    device: AnyDevice,
+    open: (() => Promise<unknown>) | undefined,
+    hooks: LoginHooks,
+  ): Promise<void> {
+    const indicator = await this.connectShown(device, hooks);
     try {
       this.options.menu
         .close()
@@ -259,7 +306,7 @@ export class BleScanner {
   }
 
   /** `connect`, with the indicator still shown on success for the steps that follow. */
-  private async connectShown(device: AnyDevice): Promise<LoadingIndicator> {
+  private async connectShown(device: AnyDevice, hooks: LoginHooks = {}): Promise<LoadingIndicator> {
     let indicator: LoadingIndicator | undefined;
     try {
       indicator = await this.options.loading.create(this.text('CONNECTING'));
@@ -267,9 +314,13 @@ export class BleScanner {
       await device.connect();
       if (!(await device.isCompatible())) throw new FirmwareNotCompatibleError();
       const shown = indicator;
-      await this.login(device, (status) => {
-        if (status === LoginStatus.PENDING) shown.message = this.text('POPUP_CONTENT_AUTHORIZATION');
-      });
+      await this.login(
+        device,
+        (status) => {
+          if (status === LoginStatus.PENDING) shown.message = this.text('POPUP_CONTENT_AUTHORIZATION');
+        },
+        hooks,
+      );
       return indicator;
     } catch (error) {
       try {
@@ -316,7 +367,7 @@ export class BleScanner {
   }
 
   /** Logs in, asking for the PIN again each time the unit rejects it; no limit on attempts. */
-  async login(device: AnyDevice, progress: (status: number) => void): Promise<void> {
+  async login(device: AnyDevice, progress: (status: number) => void, hooks: LoginHooks = {}): Promise<void> {
     for (;;) {
       // A unit without a PIN yet is asked for one; a PIN that was sent and refused is said to be wrong.
       const triedPin = typeof device.pin === 'number';
@@ -324,6 +375,7 @@ export class BleScanner {
       if (status === LoginStatus.SUCCESS) return;
       if (status === LoginStatus.REFUSED) throw new LoginRejectedError();
       if (status !== LoginStatus.PINERROR) throw new SystemError(`Unexpected login status ${status}`);
+      hooks.pinAsked?.();
       const ask = this.text('POPUP_TITLE_BLUETOOTH_PIN');
       const answer = await this.options.pinPrompt.prompt(
         triedPin ? `${this.text('POPUP_CONTENT_WRONG_PIN')} ${ask}` : ask,
@@ -386,7 +438,10 @@ export class BleScanner {
     return reconnection;
   }
 
-  private async runReconnection(device: AnyDevice, { signal, open }: ReconnectOptions): Promise<void> {
+  private async runReconnection(
+    device: AnyDevice,
+    { signal, open, pinAsked }: ReconnectOptions,
+  ): Promise<void> {
     const canceled = () => new ReconnectionCanceledError(device.id);
     if (signal?.aborted) throw canceled();
     // The demonstration device is never advertised, so no scan could find it; it needs none.
@@ -412,11 +467,11 @@ export class BleScanner {
       throw canceled();
     };
     if (!open) {
-      await this.startConnection(device);
+      await this.startConnection(device, undefined, { pinAsked });
       if (signal?.aborted) await letGo();
       return;
     }
-    await this.startConnection(device, () => (signal?.aborted ? letGo() : open()));
+    await this.startConnection(device, () => (signal?.aborted ? letGo() : open()), { pinAsked });
   }
 
   private reachable(device: AnyDevice): boolean {
@@ -461,6 +516,7 @@ export class BleScanner {
       scanning,
       visibleDevices: [...this.visible],
       reconnecting: [...this.reconnections.keys()],
+      heard: [...this.heard],
     });
   }
 }

@@ -5,6 +5,7 @@ export {
   type BleScannerOptions,
   type BleScannerState,
   type ReconnectOptions,
+  type ScanOptions,
 } from './ble-scanner.ts';
 export { DeviceFactory, type AnyDevice, type DeviceEnvironment } from './device-factory.ts';
 export { DeviceService } from './device-service.ts';

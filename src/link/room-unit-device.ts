@@ -5,6 +5,7 @@ import {
   firstValueFrom,
   throwError,
   timeout,
+  type Observable,
   type Subscription,
 } from 'rxjs';
 import { bluetooth, minFirmwareVersion, roomUnit } from '../constants.ts';
@@ -91,6 +92,11 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     super(record);
     this.identity = environment.identity;
     this.read = environment.readConfiguration ?? readConfiguration;
+  }
+
+  /** Each loss of the connection that the unit, not the app, ended. */
+  get connectionLost(): Observable<ConnectionLossReport> {
+    return this.losses.asObservable();
   }
 
   async connect(): Promise<void> {

@@ -10,6 +10,7 @@ bleCentralContract('SimulatedBle', () => {
     central,
     unitId: central.devices[2]!.id,
     written: () => central.received.map((w) => w.characteristic),
+    loseConnection: () => central.loseConnection(central.devices[2]!.id),
   };
 });
 

@@ -92,7 +92,7 @@ export class SimulatedBle implements BleCentral {
   private readonly keepWrites: number;
   private readonly chunks: DataView[] = [];
   private readonly chunkScheduler?: (next: () => void) => void;
-  /** Connections held open where the link can drop, so the loss can be reported on them. */
+  /** Connections held open, so a loss can be reported on them. */
   private readonly links = new Map<string, Subscriber<void>>();
   /** Units whose link dropped and that are not connected again yet. */
   private readonly lost = new Set<string>();
@@ -150,7 +150,6 @@ export class SimulatedBle implements BleCentral {
       const timer = setTimeout(() => {
         this.lost.delete(id);
         subscriber.next();
-        if (this.behaviour !== 'link-drops') return subscriber.complete();
         this.links.get(id)?.complete();
         this.links.set(id, subscriber);
       }, this.random() * ConnectSpread);
@@ -276,7 +275,7 @@ export class SimulatedBle implements BleCentral {
 
   /**
    * The unit drops the link, as one going out of range: the connection reports the loss and every
-   * notification of the unit ends. The link-drops behaviour calls it during a download.
+   * notification of the unit ends. The link-drops behaviour calls it during a download, journeys call it too.
    */
   loseConnection(id: string): void {
     const link = this.links.get(id);

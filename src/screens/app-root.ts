@@ -168,11 +168,19 @@ export class AppComponent extends LitElement {
       for (const name of userEvents) document.removeEventListener(name, cancel);
       this.lastUnit = undefined;
       this.requestUpdate();
+      // Only now: the start-up reconnection has the Bluetooth to itself while it runs.
+      this.listenNearby();
     });
   }
 
   menuOpened(): void {
     void this.bleScanner.startScan();
+  }
+
+  /** Looks for paired units nearby for the home page to offer; never beside the start-up reconnection. */
+  listenNearby(): void {
+    if (this.lastUnit || this.services.nav.currentPath !== 'home') return;
+    this.services.nearby?.scan();
   }
 
   async doRefresh(event: CustomEvent): Promise<void> {
@@ -211,7 +219,12 @@ export class AppComponent extends LitElement {
   protected override render() {
     return html`
       <ion-app>
-        <ion-menu content-id="main-content" type="overlay" @ionDidOpen=${() => this.menuOpened()}>
+        <ion-menu
+          content-id="main-content"
+          type="overlay"
+          @ionDidOpen=${() => this.menuOpened()}
+          @ionDidClose=${() => this.listenNearby()}
+        >
           <ion-header>
             <ion-toolbar color="primary">
               <ion-title>${this.headerText}</ion-title>

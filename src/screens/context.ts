@@ -18,6 +18,7 @@ import type {
   SideMenu,
   TextFileShare,
 } from './ports.ts';
+import type { NearbyUnits } from './nearby-units.ts';
 import type { UnitConnection } from './unit-connection.ts';
 
 /** The single services, as the pages and dialogs of the shell receive them. */
@@ -41,6 +42,8 @@ export interface AppServices {
   readonly connection: UnitConnection;
   /** Hands the log over to the user: share sheet or download. */
   readonly fileShare: TextFileShare;
+  /** The paired units heard nearby, which the home page offers; absent where nothing scans. */
+  readonly nearby?: NearbyUnits;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

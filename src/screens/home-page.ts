@@ -1,4 +1,4 @@
-import { html, css } from 'lit';
+import { html, css, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { PageBase } from './page-base.ts';
 // The widgets of this page only: the device pages bring the rest with them.
@@ -10,6 +10,11 @@ import '../widgets/rm-home-button.ts';
 import '../widgets/rm-menu-button.ts';
 import type { AppSettings } from './service-ports.ts';
 import { virtualDeviceId } from '../constants.ts';
+import type { AnyDevice } from '../devices/index.ts';
+import '../devices/signal-indicator.ts';
+
+/** Offers shown at most: more would push the tiles aside; the side menu lists every unit. */
+export const maxNearbyOffers = 3;
 
 const styles = css`
   page-home ion-content {
@@ -46,6 +51,61 @@ const styles = css`
   page-home .brand el-image {
     width: 100%;
     height: 100%;
+  }
+  page-home .home-body {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+  }
+  page-home .home-body el-layout {
+    flex: 1;
+    min-height: 0;
+  }
+  page-home .nearby {
+    flex: none;
+    list-style: none;
+    margin: 0 auto;
+    padding: 0 12px 12px;
+    width: 100%;
+    max-width: 480px;
+    box-sizing: border-box;
+    display: grid;
+    gap: 8px;
+  }
+  /* A phone on its side: the offers sit side by side, so the tiles keep their room. */
+  @media (orientation: landscape) and (max-height: 480px) {
+    page-home .nearby {
+      max-width: 880px;
+      grid-template-columns: repeat(auto-fit, minmax(220px, 1fr));
+    }
+  }
+  page-home .nearby-offer {
+    display: flex;
+    align-items: center;
+    gap: 12px;
+    width: 100%;
+    min-height: 48px;
+    padding: 8px 14px;
+    box-sizing: border-box;
+    border: 1px solid var(--ion-color-step-200, #ccc);
+    border-inline-start: 4px solid var(--ion-color-primary, #0054e9);
+    border-radius: 8px;
+    background: var(--ion-item-background, var(--ion-background-color, #fff));
+    color: var(--ion-text-color, #000);
+    font: inherit;
+    font-size: 15px;
+    text-align: start;
+    cursor: pointer;
+  }
+  page-home .nearby-offer:active {
+    background: var(--ion-color-step-100, #e6e6e6);
+  }
+  page-home .nearby-offer:focus-visible {
+    outline: 3px solid var(--ion-color-primary, #0054e9);
+    outline-offset: 2px;
+  }
+  page-home .nearby-offer app-signal-indicator {
+    flex: none;
   }
 `;
 
@@ -109,12 +169,41 @@ export class HomePage extends PageBase {
     }
   }
 
+  /** The paired units heard nearby, strongest first. */
+  get nearbyOffers(): readonly AnyDevice[] {
+    return (this.services.nearby?.offers ?? []).slice(0, maxNearbyOffers);
+  }
+
+  openNearby(device: AnyDevice): Promise<void> {
+    this.tick();
+    return this.services.nearby?.open(device) ?? Promise.resolve();
+  }
+
   openDebuggingPage(): Promise<void> {
     return import('./debugging-page.ts').then(() => this.services.modals.open('page-debugging'));
   }
 
   tick(): void {
     this.services.press.press(this.settings);
+  }
+
+  private renderNearby() {
+    const offers = this.nearbyOffers;
+    if (offers.length === 0) return nothing;
+    return html`<ul class="nearby" aria-label=${this.t('A11Y_NEARBY_OFFERS')}>
+      ${offers.map(
+        (device) =>
+          html`<li>
+            <button type="button" class="nearby-offer" @click=${() => void this.openNearby(device)}>
+              <app-signal-indicator
+                aria-hidden="true"
+                .rssi=${device.rssi ?? undefined}
+              ></app-signal-indicator>
+              <span>${this.t('NEARBY_OFFER').replace('{name}', device.prettyName)}</span>
+            </button>
+          </li>`,
+      )}
+    </ul>`;
   }
 
   protected override render() {
@@ -128,28 +217,31 @@ export class HomePage extends PageBase {
         </ion-toolbar>
       </ion-header>
       <ion-content scroll-y="false">
-        <el-layout class="tiles" type=${this.demoEnabled ? 'grid-2' : 'grid-1'}>
-          <el-cell>
-            <el-tile
-              class="start"
-              .label=${this.startText}
-              icon="bluetooth"
-              @onPress=${() => void this.startClick()}
-            ></el-tile>
-          </el-cell>
-          ${
-            this.demoEnabled
-              ? html`<el-cell>
-                  <el-tile
-                    class="demo"
-                    .label=${this.demoText}
-                    icon="demo"
-                    @onPress=${() => void this.demoClick()}
-                  ></el-tile>
-                </el-cell>`
-              : null
-          }
-        </el-layout>
+        <div class="home-body">
+          <el-layout class="tiles" type=${this.demoEnabled ? 'grid-2' : 'grid-1'}>
+            <el-cell>
+              <el-tile
+                class="start"
+                .label=${this.startText}
+                icon="bluetooth"
+                @onPress=${() => void this.startClick()}
+              ></el-tile>
+            </el-cell>
+            ${
+              this.demoEnabled
+                ? html`<el-cell>
+                    <el-tile
+                      class="demo"
+                      .label=${this.demoText}
+                      icon="demo"
+                      @onPress=${() => void this.demoClick()}
+                    ></el-tile>
+                  </el-cell>`
+                : null
+            }
+          </el-layout>
+          ${this.renderNearby()}
+        </div>
       </ion-content>
       <ion-footer class="ion-no-border">
         <ion-toolbar>

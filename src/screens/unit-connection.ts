@@ -1,13 +1,19 @@
 import { filter, take, type Observable } from 'rxjs';
 import type { Device } from '../config/index.ts';
 import type { AnyDevice, ReconnectOptions } from '../devices/index.ts';
+import { AutoReconnection } from './auto-reconnection.ts';
+import type { ShellPlatform } from './ports.ts';
 
 /** What the pages and the shell need to bring a unit back. */
 export interface UnitConnection {
   /** Whether a reconnection is under way for the unit. */
   isReconnecting(device: Device): boolean;
   /** Runs the reconnection workflow for the active unit; called off once it stops being the active one. */
-  reconnect(device: Device): Promise<void>;
+  reconnect(device: Device, options?: Pick<ReconnectOptions, 'signal' | 'pinAsked'>): Promise<void>;
+  /** The automatic attempt under way or waited for after the unit's link was lost; none otherwise. */
+  automaticAttempt(device: Device): number | undefined;
+  /** Makes the next automatic attempt start now. */
+  retryNow(device: Device): void;
 }
 
 export interface UnitConnectionOptions {
@@ -16,6 +22,10 @@ export interface UnitConnectionOptions {
     isReconnecting(device: Device): boolean;
   };
   devices: { readonly activeDeviceChanges: Observable<Device | undefined> };
+  /** With it, a lost link is brought back by itself while the app is in the foreground. */
+  platform?: Pick<ShellPlatform, 'onPause' | 'onResume'>;
+  /** Called when what the pages show about a reconnection changes. */
+  changed?: () => void;
 }
 
 /**
@@ -23,14 +33,40 @@ export interface UnitConnectionOptions {
  * leaves the unit, the reconnection stops: a unit found later is let go instead of coming back.
  */
 export class ActiveUnitConnection implements UnitConnection {
-  constructor(private readonly options: UnitConnectionOptions) {}
+  private readonly auto: AutoReconnection | undefined;
+
+  constructor(private readonly options: UnitConnectionOptions) {
+    const { platform, devices, changed = () => undefined } = options;
+    if (!platform) return;
+    this.auto = new AutoReconnection({
+      devices,
+      platform,
+      reconnect: (device, reconnectOptions) => this.reconnect(device, reconnectOptions),
+      changed,
+    });
+    this.auto.start();
+  }
 
   isReconnecting(device: Device): boolean {
     return this.options.scanner.isReconnecting(device);
   }
 
-  async reconnect(device: Device): Promise<void> {
+  automaticAttempt(device: Device): number | undefined {
+    return this.auto?.attempt(device);
+  }
+
+  retryNow(device: Device): void {
+    this.auto?.retryNow(device);
+  }
+
+  async reconnect(
+    device: Device,
+    options: Pick<ReconnectOptions, 'signal' | 'pinAsked'> = {},
+  ): Promise<void> {
     const controller = new AbortController();
+    const outer = options.signal;
+    if (outer?.aborted) controller.abort();
+    outer?.addEventListener('abort', () => controller.abort(), { once: true });
     const watch = this.options.devices.activeDeviceChanges
       .pipe(
         filter((active) => active !== device),
@@ -38,7 +74,10 @@ export class ActiveUnitConnection implements UnitConnection {
       )
       .subscribe(() => controller.abort());
     try {
-      await this.options.scanner.reconnect(device as AnyDevice, { signal: controller.signal });
+      await this.options.scanner.reconnect(device as AnyDevice, {
+        signal: controller.signal,
+        pinAsked: options.pinAsked,
+      });
     } finally {
       watch.unsubscribe();
     }

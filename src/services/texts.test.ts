@@ -31,8 +31,8 @@ describe('TextService', () => {
 
   it("has the same keys, the 36 of the app, those added since and the widgets' accessible names, none empty, in every table", () => {
     const keys = Object.keys(en).sort();
-    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(93);
-    expect(keys.filter((key) => key.startsWith('A11Y_'))).toHaveLength(25);
+    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(97);
+    expect(keys.filter((key) => key.startsWith('A11Y_'))).toHaveLength(26);
     for (const table of [fr, de]) {
       expect(Object.keys(table).sort()).toEqual(keys);
       expect(Object.values(table).filter((t) => t.trim() === '')).toEqual([]);

@@ -11,7 +11,7 @@ export interface CentralHarness {
   written(): string[];
   /** False for a central that gives no signal strength (a browser's); its peripherals carry none. */
   reportsSignal?: boolean;
-  /** Makes the unit drop the connection, for a central that can report a loss (the simulated one never does). */
+  /** Makes the unit drop the connection, for a central that can report a loss. */
   loseConnection?(): void;
 }
 

@@ -243,6 +243,18 @@ export abstract class DevicePageBase extends PageBase {
   protected renderConnectionBanner() {
     if (!this.device || this.online) return nothing;
     const name = this.device.prettyName;
+    const connection = this.services.connection;
+    const attempt = connection.automaticAttempt(this.device);
+    if (attempt !== undefined) {
+      const device = this.device;
+      return html`<app-connection-banner
+        state="reconnecting"
+        .heading=${this.t('AUTO_RECONNECTING').replace('{attempt}', String(attempt))}
+        .message=${this.t('AUTO_RECONNECTING_MESSAGE').replace('{name}', name)}
+        .actionLabel=${this.t('AUTO_RECONNECT_NOW')}
+        @banner-action=${() => connection.retryNow(device)}
+      ></app-connection-banner>`;
+    }
     if (this.connecting)
       return html`<app-connection-banner
         state="connecting"

@@ -223,6 +223,8 @@ export async function mountDevicePage<P extends HTMLElement>(
     devices,
     connection: {
       isReconnecting: () => recorded.reconnecting,
+      automaticAttempt: () => undefined,
+      retryNow: () => undefined,
       reconnect: async (reconnected) => {
         recorded.reconnections.push(reconnected.id);
         await recorded.reconnectOutcome();

@@ -138,4 +138,12 @@ export const de: Record<TextKey, string> = {
   SIMULATED_PIN_REFUSED: 'Jede PIN wird abgelehnt',
   SIMULATED_VALIDATION_NEVER_ENDS: 'Die Bestätigung kommt nie',
   SIMULATED_BAD_CRC: 'Das Dokument hat eine falsche CRC',
+  // Automatische Wiederverbindung nach Verbindungsverlust.
+  AUTO_RECONNECTING: 'Verbindung wird wiederhergestellt… (Versuch {attempt})',
+  AUTO_RECONNECTING_MESSAGE:
+    'Die Verbindung zu {name} ist abgebrochen. Die Bedienung ist wieder möglich, sobald sie steht.',
+  AUTO_RECONNECT_NOW: 'Jetzt versuchen',
+  // Gekoppeltes Gerät in der Nähe, auf der Startseite.
+  NEARBY_OFFER: '{name} ist in der Nähe — öffnen',
+  A11Y_NEARBY_OFFERS: 'Gekoppelte Geräte in der Nähe',
 };

@@ -133,6 +133,14 @@ export const en = {
   SIMULATED_PIN_REFUSED: 'Every PIN is refused',
   SIMULATED_VALIDATION_NEVER_ENDS: 'The validation never ends',
   SIMULATED_BAD_CRC: 'The document has a bad CRC',
+  // Reconnecting by itself after a lost link; {attempt} counts from 1, {name} is the unit's name.
+  AUTO_RECONNECTING: 'Reconnecting… (attempt {attempt})',
+  AUTO_RECONNECTING_MESSAGE:
+    'The connection to {name} was lost. The controls come back once it is reconnected.',
+  AUTO_RECONNECT_NOW: 'Retry now',
+  // A paired unit heard nearby on the home page, offered in one tap; {name} is the unit's name.
+  NEARBY_OFFER: '{name} is nearby — open',
+  A11Y_NEARBY_OFFERS: 'Paired devices nearby',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -137,4 +137,12 @@ export const fr: Record<TextKey, string> = {
   SIMULATED_PIN_REFUSED: 'Tout code PIN est refusé',
   SIMULATED_VALIDATION_NEVER_ENDS: 'La validation ne vient jamais',
   SIMULATED_BAD_CRC: 'Le document a un CRC erroné',
+  // Reconnexion automatique après une perte de liaison.
+  AUTO_RECONNECTING: 'Reconnexion… (essai {attempt})',
+  AUTO_RECONNECTING_MESSAGE:
+    'La connexion à {name} a été perdue. Les commandes reviennent dès la reconnexion.',
+  AUTO_RECONNECT_NOW: 'Réessayer',
+  // Appareil appairé entendu à proximité, sur la page d'accueil.
+  NEARBY_OFFER: '{name} est à proximité — ouvrir',
+  A11Y_NEARBY_OFFERS: 'Appareils appairés à proximité',
 };

@@ -23,23 +23,29 @@ test('a hold on the start tile opens the menu too', async ({ page }) => {
   await expect(menu(page)).toHaveClass(/show-menu/);
 });
 
-test('pulling to refresh during a scan changes nothing', async ({ page }) => {
-  await openHome(page);
-  await openMenu(page);
-  const list = menu(page).locator('app-ble-scanner');
-  await expect(list.locator('ion-spinner')).toBeVisible();
-  await expect(list.locator('.device-name').first()).toBeVisible({ timeout: 10_000 });
-  const refreshed = page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        document.addEventListener('ionRefresh', () => resolve(true), { once: true });
-        setTimeout(() => resolve(false), 5000);
-      }),
-  );
-  await drag(page, list.locator('ion-list-header'), 0, 300);
-  expect(await refreshed).toBe(true);
-  // The running scan goes on: the list keeps what it heard and still ends with all five.
-  await expect(list.locator('.device-name').first()).toBeVisible();
-  await expect(list.locator('.device-name')).toHaveText(strongestFirst, { timeout: 15_000 });
-  await expect(menu(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-});
+for (const idle of ['soon', 'late'] as const)
+  test(`pulling to refresh during a scan changes nothing (the rest of the toolkit defined ${idle})`, async ({
+    page,
+  }) => {
+    // A busy phone may find no idle time for a while: the menu must not wait for it.
+    if (idle === 'late')
+      await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }));
+    await openHome(page);
+    await openMenu(page);
+    const list = menu(page).locator('app-ble-scanner');
+    await expect(list.locator('ion-spinner')).toBeVisible();
+    await expect(list.locator('.device-name').first()).toBeVisible({ timeout: 10_000 });
+    const refreshed = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          document.addEventListener('ionRefresh', () => resolve(true), { once: true });
+          setTimeout(() => resolve(false), 5000);
+        }),
+    );
+    await drag(page, list.locator('ion-list-header'), 0, 300);
+    expect(await refreshed).toBe(true);
+    // The running scan goes on: the list keeps what it heard and still ends with all five.
+    await expect(list.locator('.device-name').first()).toBeVisible();
+    await expect(list.locator('.device-name')).toHaveText(strongestFirst, { timeout: 15_000 });
+    await expect(menu(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });

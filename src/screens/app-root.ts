@@ -177,6 +177,11 @@ export class AppComponent extends LitElement {
     void this.bleScanner.startScan();
   }
 
+  /** The menu's pull-to-refresh and the sliding rows come with the rest of the toolkit: at once now. */
+  menuOpening(): void {
+    void defineRestOfIonic();
+  }
+
   /** Looks for paired units nearby for the home page to offer; never beside the start-up reconnection. */
   listenNearby(): void {
     if (this.lastUnit || this.services.nav.currentPath !== 'home') return;
@@ -222,6 +227,7 @@ export class AppComponent extends LitElement {
         <ion-menu
           content-id="main-content"
           type="overlay"
+          @ionWillOpen=${() => this.menuOpening()}
           @ionDidOpen=${() => this.menuOpened()}
           @ionDidClose=${() => this.listenNearby()}
         >

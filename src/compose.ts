@@ -86,6 +86,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   let chooseUnits!: (units: SimulatedBle | undefined) => void;
   const simulatedUnits = new Promise<SimulatedBle | undefined>((resolve) => (chooseUnits = resolve));
   let simulationChosen = false;
+  let settingsAsked = false;
   const demo = options.demoDocument;
   // The virtual device reads the document when it is made; until it arrives it finds it empty.
   const demoHolder: object = demo instanceof Promise ? {} : demo;
@@ -112,13 +113,14 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
         },
         browser: browserBluetooth(win.navigator),
         webBluetoothWanted: async () => {
+          settingsAsked = true;
           const wanted = (await settings.getSettings()).webBluetooth === true;
           if (wanted) chooseUnits(undefined);
           return wanted;
         },
       });
   // Known at once unless the choice waits for the settings; a central given by a test is no simulation.
-  if (!simulationChosen && !(central instanceof DeferredCentral)) chooseUnits(undefined);
+  if (!simulationChosen && !settingsAsked) chooseUnits(undefined);
   const transport = new BleTransport(central, ui);
   const deviceFactory = new DeviceFactory(transport, logger, {
     identity: options.identity,

@@ -64,10 +64,14 @@ async function main(): Promise<void> {
         orvantaSimulatedUnits: { loseConnection: (id: string) => units.loseConnection(id) },
       });
   });
-  void registerServiceWorker({ native, production: import.meta.env.PROD }).catch((error: unknown) =>
-    console.error('Service worker:', error),
-  );
-  void root.startup?.finally(() => whenIdle(() => void defineRestOfIonic()));
+  // The offline worker and its window library are not needed for the first page either.
+  const afterStart = () => {
+    void defineRestOfIonic();
+    void registerServiceWorker({ native, production: import.meta.env.PROD }).catch((error: unknown) =>
+      console.error('Service worker:', error),
+    );
+  };
+  void (root.startup ?? Promise.resolve()).finally(() => whenIdle(afterStart));
 }
 
 void main();

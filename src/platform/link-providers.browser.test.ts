@@ -5,7 +5,6 @@ import { createCredentialStorage } from './credential-storage.ts';
 import { FakeBleClient } from './fake-ble-client.ts';
 import { IonicPinPrompt } from './ionic-pin-dialogs.ts';
 import { provideCentral, providePinPrompt } from './link-providers.ts';
-import { PluginBleCentral } from './plugin-ble-central.ts';
 import { SecureStorageCredentials } from './secure-storage-credentials.ts';
 import { FakeWebBluetooth } from './testing/fake-web-bluetooth.ts';
 
@@ -29,10 +28,13 @@ function sources(options: { browser?: FakeWebBluetooth; wanted?: boolean | Error
 describe('providers', () => {
   it.each(['android', 'ios'])(
     'on %s: the plugin central, the platform PIN prompt and secure storage',
-    (platform) => {
+    async (platform) => {
       const given = sources({ browser: new FakeWebBluetooth(), wanted: true });
       const { central, chooser } = provideCentral(platform, given);
-      expect(central).toBeInstanceOf(PluginBleCentral);
+      // The plugin's answer shows that the operations reach it: it says Bluetooth is off.
+      given.plugin.enabled = false;
+      await expect(central.isEnabled()).rejects.toThrow();
+      expect(given.plugin.initializeCalls).toBe(1);
       expect(chooser.active).toBe(false);
       expect(given.simulated).not.toHaveBeenCalled();
       expect(providePinPrompt(platform)).toBeInstanceOf(IonicPinPrompt);

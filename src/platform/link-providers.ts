@@ -1,10 +1,9 @@
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { TextPinPrompt, type BleCentral, type DiscoveredPeripheral, type PinPrompt } from '../link/index.ts';
 import type { DeviceChooser } from '../devices/index.ts';
 import { DeferredCentral } from './deferred-central.ts';
 import { IonicPinPrompt, IonicTextInputDialog } from './ionic-pin-dialogs.ts';
-import { PluginBleCentral, type BleClientPort } from './plugin-ble-central.ts';
-import { WebBluetoothCentral } from './web-bluetooth-central.ts';
+import type { BleClientPort } from './plugin-ble-central.ts';
+import type { WebBluetoothCentral } from './web-bluetooth-central.ts';
 import type { WebBluetooth } from './web-bluetooth-types.ts';
 
 /** The systems with a Bluetooth LE central of their own; everywhere else the units are simulated. */
@@ -35,24 +34,30 @@ const noChooser: DeviceChooser = { active: false, choose: async () => undefined 
  * one and the user switched it on. That switch is read from the settings, so the choice waits for them.
  */
 export function provideCentral(platform: string, sources: CentralSources): CentralChoice {
-  if (isNative(platform))
-    return { central: new PluginBleCentral(sources.plugin ?? BleClient), chooser: noChooser };
+  // The centrals of a phone and of the browser's Bluetooth are loaded only where they are used.
+  if (isNative(platform)) {
+    const plugin = import('./plugin-ble-central.ts').then(
+      (module) => new module.PluginBleCentral(sources.plugin ?? module.BleClient),
+    );
+    return { central: new DeferredCentral(plugin), chooser: noChooser };
+  }
   const { browser, webBluetoothWanted } = sources;
   if (!browser || !webBluetoothWanted) return { central: sources.simulated(), chooser: noChooser };
-  const web = new WebBluetoothCentral(browser);
-  let active = false;
+  let web: WebBluetoothCentral | undefined;
   const chosen = webBluetoothWanted()
     .catch(() => false)
-    .then((wanted): BleCentral => {
-      active = wanted;
-      return wanted ? web : sources.simulated();
+    .then(async (wanted): Promise<BleCentral> => {
+      if (!wanted) return sources.simulated();
+      const { WebBluetoothCentral } = await import('./web-bluetooth-central.ts');
+      web = new WebBluetoothCentral(browser);
+      return web;
     });
   const chooser: DeviceChooser = {
     get active() {
-      return active;
+      return web !== undefined;
     },
     choose: (): Promise<DiscoveredPeripheral | undefined> =>
-      active ? web.choose() : Promise.resolve(undefined),
+      web ? web.choose() : Promise.resolve(undefined),
   };
   return { central: new DeferredCentral(chosen), chooser };
 }

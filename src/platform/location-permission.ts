@@ -1,6 +1,4 @@
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { LocationPermission } from '../devices/index.ts';
-import { initializeOptions } from './plugin-ble-central.ts';
 
 /**
  * Whether the app may scan: on Android the plugin's initialisation asks for what scanning needs
@@ -12,6 +10,7 @@ export class LocationPermissionCheck implements LocationPermission {
 
   async hasCoarseLocation(): Promise<boolean> {
     if (!this.isAndroid) return true;
+    const { BleClient, initializeOptions } = await import('./plugin-ble-central.ts');
     try {
       await BleClient.initialize(initializeOptions);
       return true;

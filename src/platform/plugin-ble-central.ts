@@ -3,6 +3,9 @@ import { Observable, type Subscriber } from 'rxjs';
 import type { BleCentral, DiscoveredPeripheral } from '../link/index.ts';
 import { WriteQueues } from './write-queue.ts';
 
+// The plugin's client, loaded with this central (only on a phone).
+export { BleClient } from '@capacitor-community/bluetooth-le';
+
 /** The part of the plugin's client that the app uses. */
 export type BleClientPort = Pick<
   BleClientInterface,

@@ -118,9 +118,17 @@ export class HeldLook implements ReactiveController {
     if (event.pointerType === 'mouse') this.set(false);
   };
 
+  private frame: number | undefined;
+
+  // Drawn at the next frame, as it would be anyway: changed inside the pointer's handler, the page's
+  // layout would be dirty while the swipe pages measure themselves on the same event, and the click
+  // (and the write it sends) would wait for that layout.
   private set(held: boolean): void {
     if (held === this.held) return;
     this.held = held;
-    this.host.requestUpdate();
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.host.requestUpdate();
+    });
   }
 }

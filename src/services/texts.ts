@@ -20,6 +20,7 @@ export class TextService {
   private readonly loaders = new Map<string, TextTableLoader>();
   private readonly loading = new Map<string, Promise<void>>();
   private current: string | undefined;
+  private changes = 0;
 
   constructor(
     tables: Readonly<Record<string, TextTable>> = { en },
@@ -28,6 +29,11 @@ export class TextService {
     for (const [language, table] of Object.entries(tables)) this.tables.set(language, table);
     for (const [language, load] of Object.entries(loaders))
       if (!this.tables.has(language)) this.loaders.set(language, load);
+  }
+
+  /** Counts changes of what `get` answers: a new language, or its table coming in. */
+  get revision(): number {
+    return this.changes;
   }
 
   /** The current language, or undefined before the first `use`. */
@@ -45,13 +51,17 @@ export class TextService {
    * table is there (English fills in until then); a table that fails to load is asked for again next time.
    */
   use(language: string): Promise<void> {
+    if (language !== this.current) this.changes++;
     this.current = language;
     const load = this.loaders.get(language);
     if (this.tables.has(language) || !load) return Promise.resolve();
     let pending = this.loading.get(language);
     if (!pending) {
       pending = load().then(
-        (table) => void this.tables.set(language, table),
+        (table) => {
+          this.tables.set(language, table);
+          this.changes++;
+        },
         () => void this.loading.delete(language),
       );
       this.loading.set(language, pending);

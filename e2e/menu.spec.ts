@@ -42,6 +42,8 @@ for (const idle of ['soon', 'late'] as const)
           setTimeout(() => resolve(false), 5000);
         }),
     );
+    // The user pulls once the menu is ready: its pull-to-refresh drawn by the toolkit.
+    await expect(menu(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await drag(page, list.locator('ion-list-header'), 0, 300);
     expect(await refreshed).toBe(true);
     // The running scan goes on: the list keeps what it heard and still ends with all five.

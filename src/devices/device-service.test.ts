@@ -139,7 +139,7 @@ describe('DeviceService pairing and forgetting', () => {
 
   it('names the demonstration device in the current language and never lists it', async () => {
     const { deviceService, textService } = buildGraph();
-    textService.use('fr');
+    await textService.use('fr');
     const demo = deviceService.startDemo();
     expect([demo.id, demo.name]).toEqual(['virtual', 'Périphérique virtuel']);
     expect(deviceService.startDemo()).not.toBe(demo);

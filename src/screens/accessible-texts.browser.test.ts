@@ -3,6 +3,9 @@ import { html, render } from 'lit';
 import { page } from 'vitest/browser';
 import { DeviceStates, LeafColor, Mode } from '../config/index.ts';
 import { TextService } from '../services/index.ts';
+import { de } from '../services/texts/de.ts';
+import { en } from '../services/texts/en.ts';
+import { fr } from '../services/texts/fr.ts';
 import { ManualRefresh, analog, configuration, frames, mountView } from '../widgets/room.testkit.ts';
 import '../widgets/el-pager.ts';
 import '../widgets/rm-home-button.ts';
@@ -23,7 +26,7 @@ function providing(language: string) {
   const outer = document.body.appendChild(document.createElement('div'));
   const inner = outer.appendChild(document.createElement('div'));
   hosts.push(inner, outer);
-  const texts = new TextService();
+  const texts = new TextService({ de, en, fr });
   texts.use(language);
   const ui = new ManualRefresh().provideTo(outer);
   provideAccessibleTexts(outer, texts, ui);

@@ -59,21 +59,21 @@ export function accessibleTextsOf(texts: TextService): AccessibleTexts {
 
 /**
  * Provides the widgets below `host` with their accessible texts in the app's language, and a new
- * set after each refresh of the UI loop that finds the language changed.
+ * set after each refresh of the UI loop that finds the texts changed (a language, or its table come in).
  */
 export function provideAccessibleTexts(
   host: HTMLElement,
   texts: TextService,
   ui: Pick<RefreshLoop, 'onRefresh'>,
 ): () => void {
-  let language = texts.language;
+  let revision = texts.revision;
   const provider = new ContextProvider(host, {
     context: accessibleTextsContext,
     initialValue: accessibleTextsOf(texts),
   });
   return ui.onRefresh(() => {
-    if (texts.language === language) return;
-    language = texts.language;
+    if (texts.revision === revision) return;
+    revision = texts.revision;
     provider.setValue(accessibleTextsOf(texts));
   });
 }

@@ -2,6 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextProvider } from '@lit/context';
 import { SignalHistory } from '../link/index.ts';
 import { TextService } from '../services/index.ts';
+import { de } from '../services/texts/de.ts';
+import { en } from '../services/texts/en.ts';
+import { fr } from '../services/texts/fr.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import type { DeviceInfoPage } from './device-info-page.ts';
 import './device-info-page.ts';
@@ -20,7 +23,7 @@ const identity: DeviceInformation = {
 
 function mount(read: () => Promise<DeviceInformation>, signalHistory?: SignalHistory, language = 'en') {
   const close = vi.fn(async () => undefined);
-  const texts = new TextService();
+  const texts = new TextService({ de, en, fr });
   texts.use(language);
   const services = {
     platform: { backButton: { register: () => () => undefined } },

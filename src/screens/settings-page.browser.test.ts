@@ -92,8 +92,9 @@ describe('settings page', () => {
     const { page, q, storage } = mounted;
     expect((q('ion-radio-group') as HTMLElement & { value: string }).value).toBe('ja');
     fire(q('ion-radio-group'), { value: 'fr' });
+    // As soon as the French table has come: a moment for its chunk.
+    await vi.waitFor(() => expect(ownText(q('ion-title'))).toBe('Paramètres'));
     await page.updateComplete;
-    expect(ownText(q('ion-title'))).toBe('Paramètres');
     expect(ownText(q('.paired ion-list-header ion-label'))).toBe('Appareils appairés');
     await vi.waitFor(() => expect(storedValue(storage, SETTINGS_KEY)).toMatchObject({ language: 'fr' }));
   });

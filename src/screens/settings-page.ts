@@ -155,7 +155,8 @@ export class SettingsPage extends PageBase {
   set language(value: string) {
     if (!value) return;
     this.changeSettings((settings) => {
-      this.services.texts.use(value);
+      // Every screen shows the new language once its table is there.
+      void this.services.texts.use(value).then(() => this.services.ui.run(() => undefined));
       settings.language = value;
     });
   }

@@ -23,12 +23,14 @@ export async function startUp({ platform, settings, texts, ui, logger }: Startup
     let language = record.language;
     if (!language) {
       language = await platform.languageCode();
-      ui.run(() => texts.use(language!));
+      await ui.run(() => texts.use(language!));
       record.language = language;
       await settings.persist();
     } else {
-      ui.run(() => texts.use(language!));
+      await ui.run(() => texts.use(language!));
     }
+    // The language's table may have come after the refresh above.
+    ui.run(() => undefined);
   } catch (error) {
     // Without settings the texts stay in the default language.
     logger.error('Start-up failed', error);

@@ -101,7 +101,7 @@ describe('the status icons sheet', () => {
     const m = await sheet();
     await refreshed(m, () => {
       m.device.config!.states.Window = true;
-      m.services.texts.use('de');
+      void m.services.texts.use('de');
     });
     expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe('Status');
     expect(rows(m)[0]).toMatchObject({

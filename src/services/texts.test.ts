@@ -17,16 +17,32 @@ describe('TextService', () => {
     ['', 'SETTINGS_FORGET', 'Forget'],
     ['fr', 'NO_SUCH_KEY', 'NO_SUCH_KEY'],
     ['fr', 'constructor', 'constructor'],
-  ])('with %s current, %s reads %j', (language, key, text) => {
+  ])('with %s current, %s reads %j', async (language, key, text) => {
     const texts = new TextService();
-    if (language !== undefined) texts.use(language);
+    if (language !== undefined) await texts.use(language);
     expect(texts.get(key)).toBe(text);
   });
 
-  it('falls back to English for a key the current table lacks', () => {
+  it('falls back to English for a key the current table lacks', async () => {
     const texts = new TextService({ en, it: { START: 'Avvia' } });
-    texts.use('it');
+    await texts.use('it');
     expect([texts.get('START'), texts.get('POPUP_CANCEL')]).toEqual(['Avvia', 'Cancel']);
+  });
+
+  it("shows English until a language's table has come, and asks again for one that failed to come", async () => {
+    let fail = true;
+    const texts = new TextService(
+      { en },
+      { fr: async () => (fail ? Promise.reject(new Error('offline')) : { START: 'Démarrer' }) },
+    );
+    await texts.use('fr');
+    expect([texts.language, texts.get('START')]).toEqual(['fr', 'Start']);
+    fail = false;
+    const loaded = texts.use('fr');
+    expect(texts.get('START')).toBe('Start');
+    await loaded;
+    expect(texts.get('START')).toBe('Démarrer');
+    expect(texts.languages).toEqual(['en', 'fr']);
   });
 
   it("has the same keys, the 36 of the app, those added since and the widgets' accessible names, none empty, in every table", () => {

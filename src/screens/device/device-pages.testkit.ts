@@ -22,6 +22,9 @@ import {
   type DeviceIdentity,
   type Settings,
 } from '../../services/index.ts';
+import { de } from '../../services/texts/de.ts';
+import { en } from '../../services/texts/en.ts';
+import { fr } from '../../services/texts/fr.ts';
 import { refreshContext } from '../../widgets/index.ts';
 import { servicesContext, type AppServices } from '../context.ts';
 import { setupIonic } from '../ionic-setup.ts';
@@ -161,7 +164,7 @@ export async function mountDevicePage<P extends HTMLElement>(
     [SETTINGS_KEY]: { ...defaultSettings(), ...options.settings },
   });
   const store = new VersionedStore(storage, logger);
-  const texts = new TextService();
+  const texts = new TextService({ de, en, fr });
   const ui = new UiLoop();
   const factory = new DeviceFactory(new BleTransport(new SimulatedBle({ document: {} }), ui), logger, {
     identity,

@@ -9,20 +9,13 @@ import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { probedCentral, requestedProbe } from './platform/simulation-probe.ts';
 import { defineRestOfIonic, setupIonicShell } from './screens/ionic-shell.ts';
+import { whenIdle } from './services/when-idle.ts';
 import './screens/app-root.ts';
 
 async function loadDemoDocument(): Promise<object> {
   const response = await fetch(demoDocumentPath);
   if (!response.ok) throw new Error(`Demonstration document: HTTP ${response.status}`);
   return (await response.json()) as object;
-}
-
-/** After the home page is up and the main thread has a moment: what only later screens need. */
-function whenIdle(callback: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(callback, { timeout: 1000 });
-  else setTimeout(callback, 200);
 }
 
 async function main(): Promise<void> {
@@ -71,7 +64,7 @@ async function main(): Promise<void> {
       console.error('Service worker:', error),
     );
   };
-  void (root.startup ?? Promise.resolve()).finally(() => whenIdle(afterStart));
+  void (root.startup ?? Promise.resolve()).finally(() => whenIdle(afterStart, 1000, 200));
 }
 
 void main();

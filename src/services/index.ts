@@ -24,3 +24,4 @@ export type { AudioPlayer, PreloadOptions } from './audio-player.ts';
 export { TextService, DEFAULT_LANGUAGE, type TextKey, type TextTable } from './texts.ts';
 export { languageCodeOf, type DeviceIdentity, type AppInfo, type PhoneInfo } from './device-identity.ts';
 export { MemoryCredentialStorage, isValidPin, type CredentialStorage } from './credential-storage.ts';
+export { whenIdle } from './when-idle.ts';

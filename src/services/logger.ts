@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { whenIdle } from './when-idle.ts';
 import { toLogText } from './log-text.ts';
 
 export enum LogLevel {
@@ -29,12 +30,7 @@ export const MaxLogEntries = 200;
 export type EchoScheduler = (flush: () => void) => void;
 
 /** Echoes when the main thread is idle, after the frame that shows what was logged. */
-export const idleEcho: EchoScheduler = (flush) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(flush, { timeout: 500 });
-  else setTimeout(flush, 50);
-};
+export const idleEcho: EchoScheduler = (flush) => whenIdle(flush, 500, 50);
 
 /** The app's one log: the newest entries in memory, echoed to the console. */
 export class Logger {

@@ -13,20 +13,38 @@ const layers = {
   platform: ['main'],
 };
 
-const layerRules = Object.entries(layers).map(([layer, forbidden]) => ({
-  files: [`src/${layer}/**/*.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map((target) => ({
-          group: [`**/${target}`, `**/${target}/**`, `**/${target}.js`, `**/${target}.ts`],
-          message: `src/${layer} may not import src/${target}.`,
-        })),
-      },
-    ],
+const layerPatterns = (layer, forbidden) =>
+  forbidden.map((target) => ({
+    group: [`**/${target}`, `**/${target}/**`, `**/${target}.js`, `**/${target}.ts`],
+    message: `src/${layer} may not import src/${target}.`,
+  }));
+
+// Test support lives in a testing/ folder of each layer; the app itself never imports it, so none of it is built.
+const testSupport = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'Only tests and test support may import a testing/ folder.',
+};
+const testFiles = ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'];
+
+const layerRules = Object.entries(layers).flatMap(([layer, forbidden]) => [
+  {
+    files: [`src/${layer}/**/*.ts`],
+    rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(layer, forbidden) }] },
   },
-}));
+  {
+    files: [`src/${layer}/**/*.ts`],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...layerPatterns(layer, forbidden), testSupport] }],
+    },
+  },
+]);
+
+const appRoot = {
+  files: ['src/*.ts'],
+  ignores: testFiles,
+  rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] },
+};
 
 // These layers run under Node without a DOM.
 const domFree = ['config', 'services', 'link'].map((layer) => ({
@@ -60,5 +78,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  appRoot,
   ...domFree,
 );

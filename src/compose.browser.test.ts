@@ -8,7 +8,7 @@ import {
   SETTINGS_KEY,
   type AudioPlayer,
 } from './services/index.ts';
-import { testIdentity } from './devices/test-graph.ts';
+import { testIdentity } from './devices/testing/graph.ts';
 
 const audio: AudioPlayer = { preload: async () => undefined, play: async () => undefined };
 

@@ -17,7 +17,7 @@ import {
   settle,
   storedValue,
   type ScannerGraphOptions,
-} from './test-graph.ts';
+} from './testing/graph.ts';
 
 const documentBytes = new TextEncoder().encode(JSON.stringify(demonstrationDocument));
 const office: DiscoveredPeripheral = { id: 'U1', name: 'Office', rssi: -60, advertising: {} };

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Configuration } from '../config/index.ts';
 import { BadCRCError, BadJSONError, crc32 } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/index.ts';
-import { buildGraph, settle, storedValue } from './test-graph.ts';
+import { buildGraph, settle, storedValue } from './testing/graph.ts';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Configuration } from '../config/index.ts';
 import type { DiscoveredPeripheral } from '../link/index.ts';
 import { MemoryCredentialStorage } from '../services/index.ts';
-import { buildGraph, errorLines, storedValue } from './test-graph.ts';
+import { buildGraph, errorLines, storedValue } from './testing/graph.ts';
 
 /** A value nested `depth` lists deep: more than the platform's JSON writer can take. */
 function nested(depth: number): unknown {

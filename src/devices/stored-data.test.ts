@@ -2,7 +2,7 @@
 // settings and registry complete, keep what can be read, and a later save loses none of it.
 import { describe, expect, it } from 'vitest';
 import { SettingsService } from '../services/index.ts';
-import { buildGraph, storedValue, type GraphOptions } from './test-graph.ts';
+import { buildGraph, storedValue, type GraphOptions } from './testing/graph.ts';
 
 const kitchen = { name: 'Kitchen', customName: 'My kitchen', id: 'AA' };
 const hall = { name: 'Corridor', customName: null, id: 'BB' };

@@ -8,7 +8,7 @@ import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, Syst
 import { RoomUnitDevice, type PhoneIdentity } from './room-unit-device.ts';
 import { fixtureBytes, fixtureDocument } from './testing/fixture-document.ts';
 import { ScriptedCentral, type ScriptedUnit } from './testing/scripted-central.ts';
-import { hex, toHex } from './test-bytes.ts';
+import { hex, toHex } from './testing/bytes.ts';
 import { UiLoop } from './ui-loop.ts';
 
 const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };

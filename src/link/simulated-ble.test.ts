@@ -7,7 +7,7 @@ import { BleTransport } from './ble-transport.ts';
 import { crc32 } from './crc32.ts';
 import { RoomUnitDevice } from './room-unit-device.ts';
 import { SimulatedBle } from './simulated-ble.ts';
-import { toHex } from './test-bytes.ts';
+import { toHex } from './testing/bytes.ts';
 import { UiLoop } from './ui-loop.ts';
 import { VirtualDevice } from './virtual-device.ts';
 import { TextPinPrompt } from './pin-prompt.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { SlcDatagram } from './slc-datagram.ts';
-import { hex, toHex } from './test-bytes.ts';
+import { hex, toHex } from './testing/bytes.ts';
 
 function datagram(fields: Partial<SlcDatagram>): SlcDatagram {
   return Object.assign(new SlcDatagram(), fields);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32.ts';
-import { hex, toHex } from './test-bytes.ts';
+import { hex, toHex } from './testing/bytes.ts';
 import { ConfigurationMetadata, decodeLoginStatus, encodeLoginRequest, encodeTrigger } from './wire.ts';
 
 describe('wire records', () => {

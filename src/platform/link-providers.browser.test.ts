@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SimulatedBle, TextPinPrompt, type BleCentral } from '../link/index.ts';
 import { BrowserVault } from './browser-vault.ts';
 import { createCredentialStorage } from './credential-storage.ts';
-import { FakeBleClient } from './fake-ble-client.ts';
+import { FakeBleClient } from './testing/fake-ble-client.ts';
 import { IonicPinPrompt } from './ionic-pin-dialogs.ts';
 import { provideCentral, providePinPrompt } from './link-providers.ts';
 import { SecureStorageCredentials } from './secure-storage-credentials.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bluetooth } from '../constants.ts';
 import type { DiscoveredPeripheral } from '../link/index.ts';
 import { bleCentralContract } from '../link/testing/central-contract.ts';
-import { FakeBleClient } from './fake-ble-client.ts';
+import { FakeBleClient } from './testing/fake-ble-client.ts';
 import { PluginBleCentral } from './plugin-ble-central.ts';
 
 const rm = bluetooth.services.roomManagement;

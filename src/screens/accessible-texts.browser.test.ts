@@ -6,7 +6,7 @@ import { TextService } from '../services/index.ts';
 import { de } from '../services/texts/de.ts';
 import { en } from '../services/texts/en.ts';
 import { fr } from '../services/texts/fr.ts';
-import { ManualRefresh, analog, configuration, frames, mountView } from '../widgets/room.testkit.ts';
+import { ManualRefresh, analog, configuration, frames, mountView } from '../widgets/testing/room.ts';
 import '../widgets/el-pager.ts';
 import '../widgets/rm-home-button.ts';
 import '../widgets/rm-statusbar.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState } from '../config/index.ts';
 import type { AnyDevice } from '../devices/index.ts';
-import { buildScanner, demonstrationDocument, settle } from '../devices/test-graph.ts';
+import { buildScanner, demonstrationDocument, settle } from '../devices/testing/graph.ts';
 import type { DiscoveredPeripheral, PinPromptResult } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
 import { ActiveUnitConnection } from './unit-connection.ts';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceState } from '../config/index.ts';
 import { DeviceFactory, DeviceService } from '../devices/index.ts';
-import { buildGraph, storedValue, testIdentity } from '../devices/test-graph.ts';
+import { buildGraph, storedValue, testIdentity } from '../devices/testing/graph.ts';
 import { deviceStoreKeys } from '../constants.ts';
 import { DeviceGuard } from './device-guard.ts';
 import type { ActivatedRoute } from './route-table.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState } from '../config/index.ts';
 import type { AnyDevice } from '../devices/index.ts';
-import { buildScanner, demonstrationDocument, settle, storedValue } from '../devices/test-graph.ts';
+import { buildScanner, demonstrationDocument, settle, storedValue } from '../devices/testing/graph.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
 import { deviceStoreKeys } from '../constants.ts';
 import { LastUnitReconnection } from './last-unit-reconnection.ts';

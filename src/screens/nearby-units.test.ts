@@ -4,7 +4,7 @@ import {
   demonstrationDocument,
   settle,
   type ScannerGraphOptions,
-} from '../devices/test-graph.ts';
+} from '../devices/testing/graph.ts';
 import type { DiscoveredPeripheral } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
 import { NearbyUnits } from './nearby-units.ts';

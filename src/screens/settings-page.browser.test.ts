@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextProvider } from '@lit/context';
 import { MemoryCredentialStorage, SettingsService, SETTINGS_KEY } from '../services/index.ts';
 import { UiLoop } from '../link/index.ts';
-import { buildGraph, storedValue } from '../devices/test-graph.ts';
+import { buildGraph, storedValue } from '../devices/testing/graph.ts';
 import { servicesContext, type AppServices } from './context.ts';
 import type { SimulatedUnits } from './ports.ts';
 import { setupIonic } from './ionic-setup.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LeafColor, Mode } from '../config/index.ts';
-import { frames, mountDevicePage, type Mounted } from './device/device-pages.testkit.ts';
+import { frames, mountDevicePage, type Mounted } from './testing/device-pages.ts';
 import type { StatusIconsSheet } from './status-icons-sheet.ts';
 import './status-icons-sheet.ts';
 

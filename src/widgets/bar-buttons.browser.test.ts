@@ -5,7 +5,7 @@ import './rm-back-button.ts';
 import './rm-home-button.ts';
 import './rm-menu-button.ts';
 import type { BarButton } from './bar-button.ts';
-import { press } from './gestures.testkit.ts';
+import { press } from './testing/gestures.ts';
 import { hitArea } from './testing/hit-area.ts';
 
 const host = document.body.appendChild(document.createElement('div'));

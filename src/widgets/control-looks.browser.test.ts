@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'lit';
 import { cdp, page } from 'vitest/browser';
 import type { RuControlRecord } from '../config/index.ts';
-import { analog, configuration, frames, mountView } from './room.testkit.ts';
+import { analog, configuration, frames, mountView } from './testing/room.ts';
 import { contrastRatio } from './testing/contrast.ts';
 import { hitArea } from './testing/hit-area.ts';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'lit';
 import { page, userEvent } from 'vitest/browser';
 import { InputUnit, TemperatureUnit, type InputRecord } from '../config/index.ts';
-import { settle } from './gestures.testkit.ts';
+import { settle } from './testing/gestures.ts';
 import {
   ManualRefresh,
   analog,
@@ -12,7 +12,7 @@ import {
   hold,
   mountView,
   touch,
-} from './room.testkit.ts';
+} from './testing/room.ts';
 
 let host: HTMLDivElement;
 let t0 = 0;

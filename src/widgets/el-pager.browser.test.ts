@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { html, render } from 'lit';
 import './el-pager.ts';
 import type { ElPager } from './el-pager.ts';
-import { elapse, press } from './gestures.testkit.ts';
+import { elapse, press } from './testing/gestures.ts';
 import { hitArea } from './testing/hit-area.ts';
 
 let host: HTMLDivElement;

@@ -6,7 +6,7 @@ import './el-button.ts';
 import type { ElTile } from './el-tile.ts';
 import type { ElButton, ToggleDetail } from './el-button.ts';
 import type { ElStacker } from './el-stacker.ts';
-import { down, elapse, press, settle, up } from './gestures.testkit.ts';
+import { down, elapse, press, settle, up } from './testing/gestures.ts';
 
 let host: HTMLDivElement;
 let t0 = 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'lit';
-import { analog, configuration, frames, ManualRefresh, mountView } from './room.testkit.ts';
+import { analog, configuration, frames, ManualRefresh, mountView } from './testing/room.ts';
 
 let host: HTMLElement;
 

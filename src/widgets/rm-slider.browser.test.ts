@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'lit';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { InputUnit, type InputRecord, type RuControlRecord } from '../config/index.ts';
-import { settle } from './gestures.testkit.ts';
+import { settle } from './testing/gestures.ts';
 import {
   ManualRefresh,
   analog,
@@ -13,7 +13,7 @@ import {
   mouse,
   touch,
   type Mounted,
-} from './room.testkit.ts';
+} from './testing/room.ts';
 import type { RmSlider } from './rm-slider.ts';
 import { contrastRatio } from './testing/contrast.ts';
 

@@ -3,7 +3,7 @@ import { html, render } from 'lit';
 import { TemperatureUnit } from '../config/index.ts';
 import './rm-temp-button.ts';
 import { cdp } from 'vitest/browser';
-import { press } from './gestures.testkit.ts';
+import { press } from './testing/gestures.ts';
 import { channels, contrastRatio } from './testing/contrast.ts';
 
 const host = document.body.appendChild(document.createElement('div'));

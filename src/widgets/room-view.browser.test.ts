@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'lit';
 import { cdp, page } from 'vitest/browser';
 import { InputUnit } from '../config/index.ts';
-import { analog, configuration, frames, mountView } from './room.testkit.ts';
+import { analog, configuration, frames, mountView } from './testing/room.ts';
 
 const portrait = { width: 390, height: 844 };
 const landscape = { width: 844, height: 390 };

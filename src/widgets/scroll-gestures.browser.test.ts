@@ -2,7 +2,7 @@
 // swipe, must never set a value; only the track is dragged. Real touch through the browser's input.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { render } from 'lit';
-import { analog, centreOf, configuration, frames, mountView, touch, type Mounted } from './room.testkit.ts';
+import { analog, centreOf, configuration, frames, mountView, touch, type Mounted } from './testing/room.ts';
 import type { RmSlider } from './rm-slider.ts';
 
 let host: HTMLDivElement;

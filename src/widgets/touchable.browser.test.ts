@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import { html, render } from 'lit';
 import { touchable } from './touchable.ts';
-import { down, elapse, press, settle, toScreen, up, type Pointer } from './gestures.testkit.ts';
+import { down, elapse, press, settle, toScreen, up, type Pointer } from './testing/gestures.ts';
 
 let host: HTMLDivElement;
 let t0 = 0;

@@ -4,7 +4,7 @@ import { TemperatureUnit, type RuControl, type RuView } from '../../config/index
 import type { Settings } from '../../services/index.ts';
 import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
 import { DeviceNotFoundError } from '../../devices/index.ts';
-import { frames, mountDevicePage, until, type Mounted } from './device-pages.testkit.ts';
+import { frames, mountDevicePage, until, type Mounted } from '../testing/device-pages.ts';
 import './room-views-page.ts';
 import './sub-view-page.ts';
 import type { RoomViewsPage } from './room-views-page.ts';

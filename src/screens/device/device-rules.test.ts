@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../config/index.ts';
-import { fixtureConfiguration } from './device-fixture.ts';
+import { fixtureConfiguration } from '../testing/device-fixture.ts';
 import {
   canSwitchTempUnit,
   inputsToSend,

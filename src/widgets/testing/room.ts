@@ -10,11 +10,11 @@ import {
   type InputRecord,
   type RuControlRecord,
   type RuView,
-} from '../config/index.ts';
-import { settle } from './gestures.testkit.ts';
-import { refreshContext, type RefreshSource } from './refresh.ts';
-import type { ValueChangedEvent } from './value-changed-event.ts';
-import './room-view.ts';
+} from '../../config/index.ts';
+import { settle } from './gestures.ts';
+import { refreshContext, type RefreshSource } from '../refresh.ts';
+import type { ValueChangedEvent } from '../value-changed-event.ts';
+import '../room-view.ts';
 
 /** An analogue input on point `SLCindex`, 0..100000 in steps of 1000 unless overridden. */
 export function analog(SLCindex: number, more: Partial<InputRecord> = {}): InputRecord {

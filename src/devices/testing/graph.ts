@@ -1,6 +1,6 @@
 // A small graph of real services over in-memory storage, for the tests of this folder.
 import { vi } from 'vitest';
-import { BleTransport, SimulatedBle, UiLoop, type BleCentral, type PinPromptResult } from '../link/index.ts';
+import { BleTransport, SimulatedBle, UiLoop, type BleCentral, type PinPromptResult } from '../../link/index.ts';
 import {
   DBVERSION_KEY,
   Logger,
@@ -10,18 +10,18 @@ import {
   TextService,
   VersionedStore,
   type DeviceIdentity,
-} from '../services/index.ts';
-import { DeviceFactory } from './device-factory.ts';
-import { BleScanner } from './ble-scanner.ts';
-import { DeviceService } from './device-service.ts';
-import type { DeviceChooser } from './ports.ts';
+} from '../../services/index.ts';
+import { DeviceFactory } from '../device-factory.ts';
+import { BleScanner } from '../ble-scanner.ts';
+import { DeviceService } from '../device-service.ts';
+import type { DeviceChooser } from '../ports.ts';
 import {
   FixedPermission,
   RecordingAlerts,
   RecordingLoading,
   RecordingMenu,
   ScriptedPinPrompt,
-} from './test-ports.ts';
+} from './ports.ts';
 
 const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
 

@@ -1,5 +1,5 @@
 // Stand-ins for the screen's dialogs and the platform checks, recording what the scanner asked of them.
-import type { PinPrompt, PinPromptResult } from '../link/index.ts';
+import type { PinPrompt, PinPromptResult } from '../../link/index.ts';
 import type {
   AlertOptions,
   Alerts,
@@ -7,7 +7,7 @@ import type {
   LoadingIndicators,
   LocationPermission,
   SideMenu,
-} from './ports.ts';
+} from '../ports.ts';
 
 export class RecordingAlerts implements Alerts {
   readonly shown: AlertOptions[] = [];

@@ -1,7 +1,7 @@
 // A fake of the plugin's client, written from its published interface, that plays one room unit.
 import type { InitializeOptions, ScanResult } from '@capacitor-community/bluetooth-le';
-import { bluetooth } from '../constants.ts';
-import type { BleClientPort } from './plugin-ble-central.ts';
+import { bluetooth } from '../../constants.ts';
+import type { BleClientPort } from '../plugin-ble-central.ts';
 
 const rm = bluetooth.services.roomManagement;
 const di = bluetooth.services.deviceInformation;

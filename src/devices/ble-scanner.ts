@@ -77,7 +77,7 @@ export interface BleScannerOptions {
   logger: Logger;
   alerts: Alerts;
   loading: LoadingIndicators;
-  menu: SideMenu;
+  menu: Pick<SideMenu, 'close' | 'enable'>;
   pinPrompt: PinPrompt;
   locationPermission: LocationPermission;
   isAndroid: boolean;

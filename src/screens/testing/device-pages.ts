@@ -199,7 +199,7 @@ export async function mountDevicePage<P extends HTMLElement>(
       close: async () => undefined,
     },
     dialogs: {
-      alert: async () => undefined,
+      show: async () => undefined,
       plainAlert: async () => undefined,
       confirm: async () => true,
       prompt: async () => undefined,

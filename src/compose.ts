@@ -161,8 +161,7 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
   });
   // A restart lets go of the open unit first, so it is free for the next connection.
   platform.beforeRestart = async () => {
-    const active = devices.activeDevice as { disconnect?: () => Promise<void> } | undefined;
-    await active?.disconnect?.();
+    await devices.activeDevice?.disconnect();
   };
 
   // Dialogs hide the pages and the menu under them from screen readers while they are shown.

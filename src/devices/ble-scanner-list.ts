@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { Subscription } from 'rxjs';
 import type { BleScanner } from './ble-scanner.ts';
-import type { AnyDevice } from './device-factory.ts';
+import type { OperableDevice } from '../link/index.ts';
 import './signal-indicator.ts';
 
 /** The scanner's list in the side menu: nearby and paired units, strongest first, with a spinner. */
@@ -14,7 +14,7 @@ export class BleScannerList extends LitElement {
   @property({ attribute: false }) refresh?: { onRefresh(callback: () => void): () => void };
 
   @state() private scanning = false;
-  @state() private devices: readonly AnyDevice[] = [];
+  @state() private devices: readonly OperableDevice[] = [];
 
   private subscription?: Subscription;
   private watched?: BleScanner;

@@ -5,10 +5,10 @@ import {
   crc32,
   type BleCentral,
   type DiscoveredPeripheral,
+  type OperableDevice,
   type PinPromptResult,
 } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
-import type { AnyDevice } from './device-factory.ts';
 import { DeviceNotFoundError, ReconnectionCanceledError } from './errors.ts';
 import {
   buildScanner,
@@ -55,10 +55,10 @@ afterEach(() => {
 async function scanAndTap(options: ScannerGraphOptions, id: string, pin?: number) {
   const graph = buildScanner(options);
   await settle(graph.scanner.startScan());
-  const device = graph.scanner.visibleDevices.find((listed) => listed.id === id) as AnyDevice;
+  const device = graph.scanner.visibleDevices.find((listed) => listed.id === id)!;
   expect(device, `unit ${id} listed`).toBeDefined();
   if (pin !== undefined) device.pin = pin;
-  const selected: AnyDevice[] = [];
+  const selected: OperableDevice[] = [];
   graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
   await settle(graph.scanner.onDeviceSelected(device));
   const paired = (await graph.deviceService.getPairedDevices()).some((listed) => listed === device);
@@ -238,9 +238,9 @@ describe('BleScanner connection workflow', () => {
     await vi.advanceTimersByTimeAsync(10);
     const [device] = await graph.deviceService.getPairedDevices();
     device!.pin = 6071;
-    const selected: AnyDevice[] = [];
+    const selected: OperableDevice[] = [];
     graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
-    await settle(graph.scanner.onDeviceSelected(device as AnyDevice));
+    await settle(graph.scanner.onDeviceSelected(device!));
     await settle(scan);
     expect(graph.alerts.shown).toEqual([]);
     expect(graph.loading.shownTexts[0]).toEqual(['Searching for Office...']);
@@ -253,7 +253,7 @@ describe('BleScanner connection workflow', () => {
     const scan = graph.scanner.startScan();
     await vi.advanceTimersByTimeAsync(10);
     const [device] = await graph.deviceService.getPairedDevices();
-    await settle(graph.scanner.onDeviceSelected(device as AnyDevice));
+    await settle(graph.scanner.onDeviceSelected(device!));
     await settle(scan);
     expect(graph.alerts.messages).toEqual(['Device unreachable']);
     expect(central.calls.filter((call) => call.startsWith('connect'))).toEqual([]);
@@ -263,7 +263,7 @@ describe('BleScanner connection workflow', () => {
     const central = scripted({ scanResults: [] });
     const graph = buildScanner({ central, stored: { storedDevices: [{ name: 'Office', id: office.id }] } });
     const [device] = await graph.deviceService.getPairedDevices();
-    await graph.scanner.onDeviceSelected(device as AnyDevice);
+    await graph.scanner.onDeviceSelected(device!);
     expect(graph.alerts.shown).toEqual([
       { header: 'Office', message: 'Device unreachable', buttons: ['OK'] },
     ]);
@@ -406,7 +406,7 @@ describe('BleScanner.reconnect', () => {
     });
     const [device] = await deviceService.getPairedDevices();
     device!.pin = 6071;
-    await settle(scanner.reconnect(device as AnyDevice));
+    await settle(scanner.reconnect(device!));
     expect(device!.deviceState).toBe(DeviceState.Connected);
     expect(scanner.visibleDevices).toEqual([]);
     expect(alerts.shown).toEqual([]);
@@ -436,7 +436,7 @@ describe('BleScanner.reconnect', () => {
     const [device] = await deviceService.getPairedDevices();
     const abort = new AbortController();
     const open = vi.fn(async () => undefined);
-    const reconnection = scanner.reconnect(device as AnyDevice, { signal: abort.signal, open });
+    const reconnection = scanner.reconnect(device!, { signal: abort.signal, open });
     expect(scanner.isReconnecting(device!)).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     abort.abort();
@@ -456,7 +456,7 @@ describe('BleScanner.reconnect', () => {
     device!.pin = 6071;
     const abort = new AbortController();
     const open = vi.fn(async () => undefined);
-    const reconnection = scanner.reconnect(device as AnyDevice, { signal: abort.signal, open });
+    const reconnection = scanner.reconnect(device!, { signal: abort.signal, open });
     // Heard after 10 ms; the login is still under way at 500 ms.
     await vi.advanceTimersByTimeAsync(500);
     expect(device!.deviceState).toBe(DeviceState.Connected);
@@ -496,9 +496,9 @@ describe('BleScanner with a browser central that gives no signal strength', () =
     });
     await settle(graph.scanner.startScan());
     expect(graph.scanner.visibleDevices.filter((d) => d.rssi === undefined).map((d) => d.id)).toEqual(['U1']);
-    const device = graph.scanner.visibleDevices[0] as AnyDevice;
+    const device = graph.scanner.visibleDevices[0]!;
     expect(graph.scanner.showsSignal(device)).toBe(!active);
-    const selected: AnyDevice[] = [];
+    const selected: OperableDevice[] = [];
     graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
     await settle(graph.scanner.onDeviceSelected(device));
     expect(graph.alerts.shown.map((a) => a.message)).toEqual(alert ? [alert] : []);
@@ -525,9 +525,9 @@ describe('BleScanner with a browser central that gives no signal strength', () =
     expect(graph.scanner.visibleDevices).toEqual([]);
     await graph.scanner.chooseDevice();
     expect(graph.scanner.visibleDevices.map((d) => d.id)).toEqual(['U1']);
-    const selected: AnyDevice[] = [];
+    const selected: OperableDevice[] = [];
     graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
-    await settle(graph.scanner.onDeviceSelected(graph.scanner.visibleDevices[0] as AnyDevice));
+    await settle(graph.scanner.onDeviceSelected(graph.scanner.visibleDevices[0]!));
     expect(graph.alerts.shown).toEqual([]);
     expect(selected.map((d) => d.id)).toEqual(['U1']);
   });

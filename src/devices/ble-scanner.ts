@@ -22,11 +22,11 @@ import {
   SystemError,
   type BleTransport,
   type DiscoveredPeripheral,
+  type OperableDevice,
   type PinPrompt,
 } from '../link/index.ts';
 import type { Logger, TextService } from '../services/index.ts';
 import { rssiThreshold, virtualDeviceId } from '../constants.ts';
-import type { AnyDevice } from './device-factory.ts';
 import type { DeviceService } from './device-service.ts';
 import { DeviceNotFoundError, DeviceUnreachableError, ReconnectionCanceledError } from './errors.ts';
 import type {
@@ -41,7 +41,7 @@ import type {
 /** What the scanner's list renders. */
 export interface BleScannerState {
   scanning: boolean;
-  visibleDevices: readonly AnyDevice[];
+  visibleDevices: readonly OperableDevice[];
   /** Ids of the units a reconnection is under way for. */
   reconnecting: readonly string[];
   /** Ids of the units the running scan, or else the last one, heard above the threshold. */
@@ -77,7 +77,7 @@ export interface BleScannerOptions {
   logger: Logger;
   alerts: Alerts;
   loading: LoadingIndicators;
-  menu: SideMenu;
+  menu: Pick<SideMenu, 'close' | 'enable'>;
   pinPrompt: PinPrompt;
   locationPermission: LocationPermission;
   isAndroid: boolean;
@@ -93,14 +93,14 @@ export interface BleScannerOptions {
 export class BleScanner {
   readonly RssiThreshold = rssiThreshold;
 
-  private readonly visible: AnyDevice[] = [];
+  private readonly visible: OperableDevice[] = [];
   private readonly stateSubject = new BehaviorSubject<BleScannerState>({
     scanning: false,
     visibleDevices: [],
     reconnecting: [],
     heard: [],
   });
-  private readonly selected = new Subject<AnyDevice>();
+  private readonly selected = new Subject<OperableDevice>();
   /** Units heard from a central that gives no signal strength: reachable all the same. */
   private readonly heardWithoutSignal = new Set<string>();
   /** One reconnection per unit at a time: start-up, resume and the offline banner may all ask. */
@@ -115,7 +115,7 @@ export class BleScanner {
   constructor(private readonly options: BleScannerOptions) {}
 
   /** Emitted with the device after a workflow started by a tap has succeeded. */
-  get deviceSelected(): Observable<AnyDevice> {
+  get deviceSelected(): Observable<OperableDevice> {
     return this.selected.asObservable();
   }
 
@@ -147,7 +147,7 @@ export class BleScanner {
   }
 
   /** The live list: the registry's objects for paired units, scanner-made ones for the others. */
-  get visibleDevices(): readonly AnyDevice[] {
+  get visibleDevices(): readonly OperableDevice[] {
     return this.visible;
   }
 
@@ -186,7 +186,7 @@ export class BleScanner {
   }
 
   /** Units heard nearby and above the signal threshold, each registered with the registry first. */
-  discover({ quiet = false }: ScanOptions = {}): Observable<AnyDevice> {
+  discover({ quiet = false }: ScanOptions = {}): Observable<OperableDevice> {
     const { ble, deviceService, locationPermission, isAndroid } = this.options;
     return defer(async () => {
       let enabled = await ble.isEnabled();
@@ -220,7 +220,7 @@ export class BleScanner {
   }
 
   /** Whether the unit's signal strength is known: a browser's central gives none. */
-  showsSignal(device: AnyDevice): boolean {
+  showsSignal(device: OperableDevice): boolean {
     return !this.heardWithoutSignal.has(device.id) || hasSignal(device.rssi);
   }
 
@@ -249,7 +249,7 @@ export class BleScanner {
    * A tap on a row: runs the workflow and ends in `deviceSelected` or in one alert. A paired unit
    * that the running scan has not heard yet is waited for instead of being called unreachable.
    */
-  async onDeviceSelected(device: AnyDevice): Promise<void> {
+  async onDeviceSelected(device: OperableDevice): Promise<void> {
     if (!this.reachable(device) && this.scanning) await this.searchFor(device);
     if (!this.reachable(device)) {
       await this.alert(device.prettyName, 'DEVICE_UNREACHABLE');
@@ -267,7 +267,7 @@ export class BleScanner {
    * One indicator shows the whole way, from "Connecting..." to the opened pages.
    */
   async startConnection(
-    device: AnyDevice,
+    device: OperableDevice,
     open?: () => Promise<unknown>,
     hooks: LoginHooks = {},
   ): Promise<void> {
@@ -281,7 +281,7 @@ export class BleScanner {
   }
 
   private async runWorkflow(
-    device: AnyDevice,
+    device: OperableDevice,
     open: (() => Promise<unknown>) | undefined,
     hooks: LoginHooks,
   ): Promise<void> {
@@ -301,12 +301,12 @@ export class BleScanner {
   }
 
   /** Connects and logs in under a "Connecting..." indicator; on failure the unit is disconnected. */
-  async connect(device: AnyDevice): Promise<void> {
+  async connect(device: OperableDevice): Promise<void> {
     await this.dismiss(await this.connectShown(device));
   }
 
   /** `connect`, with the indicator still shown on success for the steps that follow. */
-  private async connectShown(device: AnyDevice, hooks: LoginHooks = {}): Promise<LoadingIndicator> {
+  private async connectShown(device: OperableDevice, hooks: LoginHooks = {}): Promise<LoadingIndicator> {
     let indicator: LoadingIndicator | undefined;
     try {
       indicator = await this.options.loading.create(this.text('CONNECTING'));
@@ -340,7 +340,7 @@ export class BleScanner {
   }
 
   /** Waits, under a "Searching for ..." indicator, until the running scan hears the unit or ends. */
-  private async searchFor(device: AnyDevice): Promise<void> {
+  private async searchFor(device: OperableDevice): Promise<void> {
     const indicator = await this.options.loading
       .create(this.text('SEARCHING_FOR_DEVICE').replace('{name}', device.prettyName))
       .catch(() => undefined);
@@ -355,7 +355,7 @@ export class BleScanner {
   }
 
   /** Emits `deviceSelected`, then waits for what its listeners handed in. */
-  private async emitSelected(device: AnyDevice): Promise<void> {
+  private async emitSelected(device: OperableDevice): Promise<void> {
     const opening: Promise<unknown>[] = [];
     this.opening = opening;
     try {
@@ -367,7 +367,11 @@ export class BleScanner {
   }
 
   /** Logs in, asking for the PIN again each time the unit rejects it; no limit on attempts. */
-  async login(device: AnyDevice, progress: (status: number) => void, hooks: LoginHooks = {}): Promise<void> {
+  async login(
+    device: OperableDevice,
+    progress: (status: number) => void,
+    hooks: LoginHooks = {},
+  ): Promise<void> {
     for (;;) {
       // A unit without a PIN yet is asked for one; a PIN that was sent and refused is said to be wrong.
       const triedPin = typeof device.pin === 'number';
@@ -392,7 +396,7 @@ export class BleScanner {
    * the workflow's indicator, it shows the download on it and ends saying the pages are opening;
    * otherwise it shows the download on an indicator of its own.
    */
-  async checkConfiguration(device: AnyDevice, shown?: LoadingIndicator): Promise<void> {
+  async checkConfiguration(device: OperableDevice, shown?: LoadingIndicator): Promise<void> {
     const opening = () => {
       const text = this.text('OPENING_DEVICE').replace('{name}', device.prettyName);
       if (shown && shown.message !== text) shown.message = text;
@@ -426,7 +430,7 @@ export class BleScanner {
    * Reconnects a unit without a tap: waits until a discovery of its own hears it, then runs the
    * workflow. Fails with `DeviceNotFoundError` when the unit is not heard; shows no alert.
    */
-  async reconnect(device: AnyDevice, options: ReconnectOptions = {}): Promise<void> {
+  async reconnect(device: OperableDevice, options: ReconnectOptions = {}): Promise<void> {
     const running = this.reconnections.get(device.id);
     if (running) return running;
     const reconnection = this.runReconnection(device, options).finally(() => {
@@ -439,7 +443,7 @@ export class BleScanner {
   }
 
   private async runReconnection(
-    device: AnyDevice,
+    device: OperableDevice,
     { signal, open, pinAsked }: ReconnectOptions,
   ): Promise<void> {
     const canceled = () => new ReconnectionCanceledError(device.id);
@@ -474,11 +478,11 @@ export class BleScanner {
     await this.startConnection(device, () => (signal?.aborted ? letGo() : open()), { pinAsked });
   }
 
-  private reachable(device: AnyDevice): boolean {
+  private reachable(device: OperableDevice): boolean {
     return hasSignal(device.rssi) || this.heardWithoutSignal.has(device.id);
   }
 
-  private merge(device: AnyDevice): void {
+  private merge(device: OperableDevice): void {
     const entry = this.visible.find((listed) => listed.id === device.id);
     if (!entry) this.visible.push(device);
     else if (entry !== device) {
@@ -488,7 +492,7 @@ export class BleScanner {
     sortBySignal(this.visible);
   }
 
-  private async reportFailure(device: AnyDevice, error: unknown): Promise<void> {
+  private async reportFailure(device: OperableDevice, error: unknown): Promise<void> {
     if (error instanceof LoginCanceledError) return;
     let key: string;
     if (error instanceof LoginRejectedError) key = 'POPUP_CONTENT_CONNECTION_REFUSED';
@@ -527,7 +531,7 @@ function hasSignal(rssi: number | null | undefined): rssi is number {
 }
 
 /** Strongest first; units without a signal after all others, in the order they had. */
-export function sortBySignal(devices: AnyDevice[]): void {
+export function sortBySignal(devices: OperableDevice[]): void {
   devices.sort((a, b) => {
     const sa = hasSignal(a.rssi);
     const sb = hasSignal(b.rssi);

@@ -10,9 +10,6 @@ export interface DeviceEnvironment extends RoomUnitEnvironment {
   requestRefresh?: () => void;
 }
 
-/** The kinds of device the registry hands out; the workflow drives both the same way. */
-export type AnyDevice = RoomUnitDevice | VirtualDevice;
-
 /** Makes the device objects: room units over the one shared transport, and demonstration devices. */
 export class DeviceFactory {
   constructor(

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { Device, DeviceRecord, JsonObject, RuView } from '../config/index.ts';
-import type { DiscoveredPeripheral, RoomUnitDevice, VirtualDevice } from '../link/index.ts';
+import type { DiscoveredPeripheral, OperableDevice, RoomUnitDevice, VirtualDevice } from '../link/index.ts';
 import {
   isValidPin,
   type CredentialStorage,
@@ -15,30 +15,30 @@ import { readStoredDevices } from './stored-devices.ts';
 const localNameKey = 'kCBAdvDataLocalName';
 
 /**
- * The paired units and the active one. It hands out the one `Device` object per paired unit, so every
+ * The paired units and the active one. It hands out the one device object per paired unit, so every
  * screen works on the same object, and keeps the list in the store and the PINs in the credential
  * storage, never in the list.
  */
 export class DeviceService {
-  private readonly active = new BehaviorSubject<Device | undefined>(undefined);
+  private readonly active = new BehaviorSubject<OperableDevice | undefined>(undefined);
 
   /** The device the device pages show; set and cleared by the route guard. */
-  get activeDevice(): Device | undefined {
+  get activeDevice(): OperableDevice | undefined {
     return this.active.value;
   }
 
-  set activeDevice(device: Device | undefined) {
+  set activeDevice(device: OperableDevice | undefined) {
     if (device !== this.active.value) this.active.next(device);
   }
 
   /** The active device now and after every change, so work done for a unit can stop once it is left. */
-  get activeDeviceChanges(): Observable<Device | undefined> {
+  get activeDeviceChanges(): Observable<OperableDevice | undefined> {
     return this.active.asObservable();
   }
   /** The views the device pages show; set together with `activeDevice`. */
   activeViews: RuView[] = [];
 
-  private paired: Promise<RoomUnitDevice[]> | undefined;
+  private paired: Promise<OperableDevice[]> | undefined;
   /** What this run knows the credential storage holds, so unchanged PINs are not written again. */
   private readonly written = new Map<string, number>();
   private credentialSync: Promise<void> = Promise.resolve();
@@ -57,12 +57,12 @@ export class DeviceService {
   ) {}
 
   /** The paired list; loaded once, and the same list object for every caller. */
-  getPairedDevices(): Promise<RoomUnitDevice[]> {
+  getPairedDevices(): Promise<OperableDevice[]> {
     this.paired ??= this.load();
     return this.paired;
   }
 
-  async getLastActiveDevice(): Promise<RoomUnitDevice | undefined> {
+  async getLastActiveDevice(): Promise<OperableDevice | undefined> {
     const id: unknown = await this.store.getItem(deviceStoreKeys.activeDevice);
     const list = await this.getPairedDevices();
     if (typeof id !== 'string') return undefined;
@@ -77,7 +77,7 @@ export class DeviceService {
   }
 
   /** The device for a scanned peripheral: the listed object when the unit is paired, else a new one. */
-  async register(peripheral: DiscoveredPeripheral): Promise<RoomUnitDevice> {
+  async register(peripheral: DiscoveredPeripheral): Promise<OperableDevice> {
     const list = await this.getPairedDevices();
     let device = list.find((listed) => listed.id === peripheral.id);
     if (!device) {
@@ -90,17 +90,17 @@ export class DeviceService {
     return device;
   }
 
-  async pairDevice(device: Device): Promise<void> {
+  async pairDevice(device: OperableDevice): Promise<void> {
     const list = await this.getPairedDevices();
     if (device.id === virtualDeviceId || list.some((listed) => listed.id === device.id)) return;
-    list.push(device as RoomUnitDevice);
+    list.push(device);
     await this.persist();
   }
 
   /** Removes that very object and forgets its PIN, so pairing the unit again asks for it anew. */
   async forgetDevice(device: Device): Promise<void> {
     const list = await this.getPairedDevices();
-    const index = list.indexOf(device as RoomUnitDevice);
+    const index = list.findIndex((listed) => listed === device);
     if (index >= 0) {
       list.splice(index, 1);
       device.pin = undefined;
@@ -127,7 +127,7 @@ export class DeviceService {
     await credentials;
   }
 
-  private async load(): Promise<RoomUnitDevice[]> {
+  private async load(): Promise<OperableDevice[]> {
     const read = await this.store.readItem(deviceStoreKeys.storedDevices);
     if (!read.readable) {
       this.listUnread = true;
@@ -141,7 +141,7 @@ export class DeviceService {
         index < 0 ? `Stored devices ignored: ${problem}` : `Stored device ${index} ignored: ${problem}`,
       );
     }
-    const devices: RoomUnitDevice[] = [];
+    const devices: OperableDevice[] = [];
     for (const record of records) {
       const device = this.rebuild(record);
       if (!device) continue;
@@ -163,7 +163,7 @@ export class DeviceService {
    * fails, the PIN stays in memory and every persist of this run tries again; the record is rewritten
    * all the same, because a PIN must not stay in clear (the unit then asks for it at the next start).
    */
-  private async movePinsOutOfClear(devices: RoomUnitDevice[]): Promise<void> {
+  private async movePinsOutOfClear(devices: readonly Device[]): Promise<void> {
     await this.syncCredentials(pinsOf(devices));
     await this.store.setItem(deviceStoreKeys.storedDevices, this.storableRecords(devices));
     this.logger.info('Stored PINs moved into the protected storage');

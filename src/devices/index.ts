@@ -7,7 +7,7 @@ export {
   type ReconnectOptions,
   type ScanOptions,
 } from './ble-scanner.ts';
-export { DeviceFactory, type AnyDevice, type DeviceEnvironment } from './device-factory.ts';
+export { DeviceFactory, type DeviceEnvironment } from './device-factory.ts';
 export { DeviceService } from './device-service.ts';
 export { DeviceNotFoundError, DeviceUnreachableError, ReconnectionCanceledError } from './errors.ts';
 export type {

@@ -2,9 +2,9 @@
 // tests plug in fakes, so the whole workflow runs under Node.
 import type { DiscoveredPeripheral } from '../link/index.ts';
 
-/** A message box with a title, a text and buttons. */
+/** A message box: a text under an optional title, with buttons. */
 export interface AlertOptions {
-  header: string;
+  header?: string;
   message: string;
   buttons: string[];
 }
@@ -28,7 +28,10 @@ export interface LoadingIndicators {
 
 /** The side menu that holds the scanner's list. */
 export interface SideMenu {
+  open(): Promise<void>;
   close(): Promise<void>;
+  toggle(): Promise<void>;
+  isOpen(): Promise<boolean>;
   enable(enabled: boolean): Promise<void>;
 }
 

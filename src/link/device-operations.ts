@@ -1,4 +1,7 @@
-import type { Input, TriggerKind } from '../config/index.ts';
+import type { Observable } from 'rxjs';
+import type { Device, Input, TriggerKind } from '../config/index.ts';
+import type { ConnectionLossReport } from './ble-central.ts';
+import type { SignalHistory } from './signal-history.ts';
 
 /** The device information record: seven UTF-8 texts of the unit's device-information service. */
 export interface DeviceInformation {
@@ -24,4 +27,14 @@ export interface DeviceOperations {
   readDeviceInformation(): Promise<DeviceInformation>;
   isCompatible(): boolean;
   triggerData(code: TriggerKind | number): Promise<void>;
+  /** Each loss of the link that the app did not ask for; absent where there is no link to lose. */
+  readonly connectionLost?: Observable<ConnectionLossReport>;
+  /** The signal readings of the connection; absent where there is no signal. */
+  readonly signalHistory?: SignalHistory;
 }
+
+/**
+ * A device as the app operates it: the model's `Device` with the operations of its kind. The registry
+ * hands these out, so the screens drive a room unit and the virtual device alike, without a cast.
+ */
+export type OperableDevice = Device & DeviceOperations;

@@ -26,7 +26,7 @@ export { SimulatedBle, type SimulatedBleOptions, type ReceivedWrite } from './si
 export { nextTask, perTaskScheduler } from './next-task.ts';
 export { isSimulatedBehaviour, simulatedBehaviours, type SimulatedBehaviour } from './simulated-behaviour.ts';
 export { RoomUnitDevice, type PhoneIdentity, type RoomUnitEnvironment } from './room-unit-device.ts';
-export type { DeviceInformation, DeviceOperations } from './device-operations.ts';
+export type { DeviceInformation, DeviceOperations, OperableDevice } from './device-operations.ts';
 export {
   SignalHistory,
   isSignal,

@@ -1,29 +1,18 @@
 import { alertController } from '@ionic/core/components';
 import { aboveLoading } from './overlay-order.ts';
-import type { Alerts, AlertOptions as ScannerAlertOptions } from '../devices/index.ts';
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
+import type { AlertOptions } from '../devices/index.ts';
+import type { ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
 
 const cancelRole = 'cancel';
 
 /** Alerts, confirms and text prompts as the toolkit's alert dialogs. */
-export class IonicDialogs implements Dialogs, Alerts {
-  async show({ header, message, buttons }: ScannerAlertOptions): Promise<void> {
+export class IonicDialogs implements Dialogs {
+  async show({ header, message, buttons }: AlertOptions): Promise<void> {
     const alert = await alertController.create({
       cssClass: aboveLoading(),
       header,
       message,
       buttons,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  }
-
-  async alert({ title, message, button }: AlertOptions): Promise<void> {
-    const alert = await alertController.create({
-      cssClass: aboveLoading(),
-      header: title,
-      message,
-      buttons: [button],
     });
     await alert.present();
     await alert.onDidDismiss();

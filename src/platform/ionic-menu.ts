@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import type { SideMenu } from '../screens/ports.ts';
+import type { SideMenu } from '../devices/index.ts';
 
 /** The app's one side menu. */
 export class IonicSideMenu implements SideMenu {

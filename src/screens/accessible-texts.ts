@@ -5,7 +5,7 @@ import {
   type AccessibleTexts,
   type StatusIconName,
 } from '../widgets/accessible-texts.ts';
-import type { RefreshLoop } from './ports.ts';
+import type { RefreshLoop } from '../widgets/refresh.ts';
 
 const statusIconKeys: Readonly<Record<StatusIconName, string>> = {
   alarm: 'A11Y_STATUS_ALARM',

@@ -14,7 +14,6 @@ import './connection-banner.ts';
 import { LastUnitReconnection } from './last-unit-reconnection.ts';
 import { defineRestOfIonic } from './ionic-shell.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
-import { operable } from './service-ports.ts';
 import { startUp } from './startup.ts';
 import type { Router } from './router.ts';
 
@@ -142,7 +141,7 @@ export class AppComponent extends LitElement {
     new LifecycleWatcher({
       platform,
       logger,
-      activeDevice: () => (devices.activeDevice ? operable(devices.activeDevice) : undefined),
+      activeDevice: () => devices.activeDevice,
       reconnect: (device) => this.services.connection.reconnect(device),
     }).start();
     this.reconnectLastUnit();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState } from '../config/index.ts';
-import type { AnyDevice } from '../devices/index.ts';
 import { buildScanner, demonstrationDocument, settle } from '../devices/testing/graph.ts';
 import type { DiscoveredPeripheral, PinPromptResult } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
@@ -30,7 +29,7 @@ async function connectedUnit(answers: PinPromptResult[] = []) {
       onResume: (listener) => (listeners.resume.push(listener), () => undefined),
     },
   });
-  const device = (await graph.deviceService.getPairedDevices())[0] as AnyDevice;
+  const device = (await graph.deviceService.getPairedDevices())[0]!;
   device.pin = 6071;
   await settle(graph.scanner.reconnect(device));
   graph.deviceService.activeDevice = device;

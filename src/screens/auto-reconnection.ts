@@ -1,6 +1,11 @@
 import type { Observable, Subscription } from 'rxjs';
 import { DeviceState, type Device } from '../config/index.ts';
-import { FirmwareNotCompatibleError, LoginCanceledError, LoginRejectedError } from '../link/index.ts';
+import {
+  FirmwareNotCompatibleError,
+  LoginCanceledError,
+  LoginRejectedError,
+  type OperableDevice,
+} from '../link/index.ts';
 import { ReconnectionCanceledError } from '../devices/index.ts';
 import type { ShellPlatform } from './ports.ts';
 
@@ -11,28 +16,23 @@ export function reconnectWait(attempt: number): number {
   return reconnectWaits[Math.min(attempt, reconnectWaits.length) - 1]!;
 }
 
-/** A unit that reports the losses of its link (a room unit; the virtual device never loses it). */
-interface LosingDevice extends Device {
-  readonly connectionLost?: Observable<unknown>;
-}
-
 export interface AutoReconnectOptions {
   signal: AbortSignal;
   pinAsked: () => void;
 }
 
 export interface AutoReconnectionOptions {
-  devices: { readonly activeDeviceChanges: Observable<Device | undefined> };
+  devices: { readonly activeDeviceChanges: Observable<OperableDevice | undefined> };
   platform: Pick<ShellPlatform, 'onPause' | 'onResume'>;
   /** The scanner's reconnection workflow, as for resume and the offline banner. */
-  reconnect(device: Device, options: AutoReconnectOptions): Promise<void>;
+  reconnect(device: OperableDevice, options: AutoReconnectOptions): Promise<void>;
   /** Called when the attempt shown changes, so the pages redraw. */
   changed(): void;
 }
 
 /** One run of attempts for one unit. */
 interface Run {
-  readonly device: Device;
+  readonly device: OperableDevice;
   readonly controller: AbortController;
   attempt: number;
   /** Ends the wait before the next attempt early. */
@@ -75,7 +75,7 @@ export class AutoReconnection {
       this.stop();
     });
     platform.onResume(() => (this.foreground = true));
-    devices.activeDeviceChanges.subscribe((device) => this.watch(device as LosingDevice | undefined));
+    devices.activeDeviceChanges.subscribe((device) => this.watch(device));
   }
 
   /** The attempt under way or waited for, while the unit is being brought back by itself. */
@@ -88,13 +88,13 @@ export class AutoReconnection {
     if (this.run?.device === device) this.run.skipWait?.();
   }
 
-  private watch(device: LosingDevice | undefined): void {
+  private watch(device: OperableDevice | undefined): void {
     if (this.run && this.run.device !== device) this.stop();
     this.losses?.unsubscribe();
     this.losses = device?.connectionLost?.subscribe(() => this.lost(device));
   }
 
-  private lost(device: Device): void {
+  private lost(device: OperableDevice): void {
     if (!this.foreground || this.run) return;
     const run: Run = { device, controller: new AbortController(), attempt: 1, pinAsked: false };
     this.run = run;

@@ -1,5 +1,5 @@
 import { createContext } from '@lit/context';
-import type { DeviceService } from '../devices/index.ts';
+import type { DeviceService, SideMenu } from '../devices/index.ts';
 import type {
   Logger,
   PressFeedback,
@@ -12,12 +12,11 @@ import type {
   Dialogs,
   ModalPresenter,
   NavController,
-  RefreshLoop,
   SimulatedUnits,
   ShellPlatform,
-  SideMenu,
   TextFileShare,
 } from './ports.ts';
+import type { RefreshLoop } from '../widgets/refresh.ts';
 import type { NearbyUnits } from './nearby-units.ts';
 import type { UnitConnection } from './unit-connection.ts';
 

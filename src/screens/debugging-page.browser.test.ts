@@ -34,7 +34,7 @@ function mount(share: (fileName: string, text: string) => Promise<void> = async 
     ui: { onRefresh: () => () => undefined, run: <T>(fn: () => T) => fn() },
     texts: new TextService(),
     devices: { getPairedDevices: async () => [pairedUnit()] },
-    dialogs: { alert },
+    dialogs: { show: alert },
     fileShare,
     logger,
   } as unknown as AppServices;
@@ -168,7 +168,7 @@ describe('log viewer', () => {
     const button = () => page.querySelector('ion-button.share') as HTMLElement & { disabled: boolean };
     button().click();
     await vi.waitFor(() =>
-      expect(alert).toHaveBeenCalledWith({ message: 'The log could not be shared.', button: 'OK' }),
+      expect(alert).toHaveBeenCalledWith({ message: 'The log could not be shared.', buttons: ['OK'] }),
     );
     expect(logger.current.at(-1)?.text).toContain('Unable to share the log');
     await page.updateComplete;

@@ -144,7 +144,7 @@ export class DebuggingPage extends PageBase {
       await fileShare.share(logFileName(now), text);
     } catch (error) {
       logger.error('Unable to share the log', error);
-      await dialogs.alert({ message: this.t('LOG_SHARE_FAILED'), button: this.t('POPUP_OK') });
+      await dialogs.show({ message: this.t('LOG_SHARE_FAILED'), buttons: [this.t('POPUP_OK')] });
     } finally {
       this.sharing = false;
     }

@@ -1,9 +1,8 @@
 import type { Dialogs } from './ports.ts';
 import type { ActivatedRoute, RouteGuard } from './route-table.ts';
-import type { Device } from '../config/index.ts';
 import type { DeviceService } from '../devices/index.ts';
+import type { OperableDevice } from '../link/index.ts';
 import { virtualDeviceId } from '../constants.ts';
-import { operable } from './service-ports.ts';
 
 /** Makes the unit of a device route the active device before its pages show, and lets it go after. */
 export class DeviceGuard implements RouteGuard {
@@ -18,7 +17,7 @@ export class DeviceGuard implements RouteGuard {
   async canActivateChild(route: ActivatedRoute): Promise<boolean> {
     const { deviceId, viewId } = route.params;
     const paired = await this.devices.getPairedDevices();
-    let device: Device | undefined = paired.find((d) => d.id === deviceId);
+    let device: OperableDevice | undefined = paired.find((d) => d.id === deviceId);
     if (!device && deviceId === virtualDeviceId) device = this.devices.startDemo();
     const config = device?.config;
     if (!device || !config) return false;
@@ -43,11 +42,7 @@ export class DeviceGuard implements RouteGuard {
     this.devices.activeDevice = undefined;
     const failures: unknown[] = [];
     await Promise.all([
-      active
-        ? operable(active)
-            .disconnect()
-            .catch((error: unknown) => failures.push(error))
-        : undefined,
+      active?.disconnect().catch((error: unknown) => failures.push(error)),
       this.devices.persist().catch((error: unknown) => failures.push(error)),
     ]);
     if (failures.length > 0) void this.dialogs.plainAlert(describe(failures[0]));

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextProvider } from '@lit/context';
-import { SignalHistory } from '../link/index.ts';
+import { SignalHistory, type DeviceInformation } from '../link/index.ts';
 import { TextService } from '../services/index.ts';
 import { de } from '../services/texts/de.ts';
 import { en } from '../services/texts/en.ts';
@@ -9,7 +9,6 @@ import { servicesContext, type AppServices } from './context.ts';
 import type { DeviceInfoPage } from './device-info-page.ts';
 import './device-info-page.ts';
 import { setupIonic } from './ionic-setup.ts';
-import type { DeviceInformation } from './service-ports.ts';
 
 const identity: DeviceInformation = {
   systemID: '0',
@@ -35,7 +34,7 @@ function mount(read: () => Promise<DeviceInformation>, signalHistory?: SignalHis
   new ContextProvider(host, { context: servicesContext, initialValue: services });
   document.body.append(host);
   const page = document.createElement('page-device-info') as DeviceInfoPage;
-  page.device = { readDeviceInformation: read, disconnect: async () => undefined, signalHistory };
+  page.device = { readDeviceInformation: read, signalHistory };
   host.append(page);
   const values = async () => {
     await page.updateComplete;

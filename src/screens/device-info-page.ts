@@ -1,13 +1,9 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { SignalHistory } from '../link/index.ts';
+import type { DeviceInformation, OperableDevice } from '../link/index.ts';
 import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
-import type { DeviceInformation, DeviceOperations } from './service-ports.ts';
 import { signalChart, signalChartStyles } from './signal-chart.ts';
-
-/** A unit reached over the air keeps its signal history; the virtual device has none to show. */
-export type InfoDevice = DeviceOperations & { readonly signalHistory?: SignalHistory };
 
 /** How often the chart moves on, so the window keeps ending at the present. */
 const chartTick = 1000;
@@ -28,8 +24,8 @@ const rows: readonly [keyof DeviceInformation, string][] = [
 export class DeviceInfoPage extends PageBase {
   static override pageStyles = signalChartStyles;
 
-  /** The dialog's parameter. */
-  @property({ attribute: false }) device?: InfoDevice;
+  /** The dialog's parameter; a unit reached over the air has a signal history, the virtual device none. */
+  @property({ attribute: false }) device?: Pick<OperableDevice, 'readDeviceInformation' | 'signalHistory'>;
 
   @state() deviceInfo: Partial<DeviceInformation> = {};
 

@@ -8,9 +8,9 @@ import '../widgets/el-layout.ts';
 import '../widgets/el-tile.ts';
 import '../widgets/rm-home-button.ts';
 import '../widgets/rm-menu-button.ts';
-import type { AppSettings } from './service-ports.ts';
+import type { Settings } from '../services/index.ts';
 import { virtualDeviceId } from '../constants.ts';
-import type { AnyDevice } from '../devices/index.ts';
+import type { OperableDevice } from '../link/index.ts';
 import '../devices/signal-indicator.ts';
 
 /** Offers shown at most: more would push the tiles aside; the side menu lists every unit. */
@@ -114,7 +114,7 @@ const styles = css`
 export class HomePage extends PageBase {
   static override pageStyles = styles;
 
-  @state() settings?: AppSettings;
+  @state() settings?: Settings;
 
   get pageTitle(): string {
     return this.t('APP_NAME');
@@ -170,11 +170,11 @@ export class HomePage extends PageBase {
   }
 
   /** The paired units heard nearby, strongest first. */
-  get nearbyOffers(): readonly AnyDevice[] {
+  get nearbyOffers(): readonly OperableDevice[] {
     return (this.services.nearby?.offers ?? []).slice(0, maxNearbyOffers);
   }
 
-  openNearby(device: AnyDevice): Promise<void> {
+  openNearby(device: OperableDevice): Promise<void> {
     this.tick();
     return this.services.nearby?.open(device) ?? Promise.resolve();
   }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState } from '../config/index.ts';
-import type { AnyDevice } from '../devices/index.ts';
 import { buildScanner, demonstrationDocument, settle, storedValue } from '../devices/testing/graph.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
 import { deviceStoreKeys } from '../constants.ts';
@@ -32,7 +31,7 @@ function world(heardAfter = 3000) {
     changed: () => undefined,
   });
   const connects = () => central.calls.filter((call) => call.startsWith('connect')).length;
-  const unit = async () => (await graph.deviceService.getPairedDevices())[0]! as AnyDevice;
+  const unit = async () => (await graph.deviceService.getPairedDevices())[0]!;
   return { ...graph, central, connection, lastUnit, opened, connects, unit };
 }
 

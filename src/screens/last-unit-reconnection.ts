@@ -1,15 +1,15 @@
-import type { Device } from '../config/index.ts';
-import type { AnyDevice, DeviceService, ReconnectOptions } from '../devices/index.ts';
+import type { DeviceService, ReconnectOptions } from '../devices/index.ts';
+import type { OperableDevice } from '../link/index.ts';
 import type { UnitConnection } from './unit-connection.ts';
 
 export interface LastUnitOptions {
   devices: Pick<DeviceService, 'getLastActiveDevice' | 'activeDevice' | 'persist'>;
   /** The scanner's reconnection workflow. */
-  reconnect(device: AnyDevice, options: ReconnectOptions): Promise<void>;
+  reconnect(device: OperableDevice, options: ReconnectOptions): Promise<void>;
   /** For the unit whose pages a reload has already opened. */
   connection: Pick<UnitConnection, 'reconnect'>;
   /** Opens the unit's pages. */
-  open(device: Device): Promise<unknown>;
+  open(device: OperableDevice): Promise<unknown>;
   /** Called when `searching` changes, so the shell can redraw its notice. */
   changed(): void;
 }
@@ -21,7 +21,7 @@ export interface LastUnitOptions {
  */
 export class LastUnitReconnection {
   /** The unit looked for, from the start until it opens, is not found, or the user moves on. */
-  searching: Device | undefined;
+  searching: OperableDevice | undefined;
 
   private readonly controller = new AbortController();
 
@@ -29,7 +29,7 @@ export class LastUnitReconnection {
 
   async run(): Promise<void> {
     const { devices, connection } = this.options;
-    const device = (await devices.getLastActiveDevice().catch(() => undefined)) as AnyDevice | undefined;
+    const device = await devices.getLastActiveDevice().catch(() => undefined);
     if (!device || this.controller.signal.aborted) return;
     // A reload on the unit's pages has opened them already: bring the unit back for them.
     if (devices.activeDevice === device) return connection.reconnect(device).catch(() => undefined);
@@ -59,7 +59,7 @@ export class LastUnitReconnection {
     if (!this.options.devices.activeDevice) void this.options.devices.persist().catch(() => undefined);
   }
 
-  private setSearching(device: Device | undefined): void {
+  private setSearching(device: OperableDevice | undefined): void {
     if (this.searching === device) return;
     this.searching = device;
     this.options.changed();

@@ -1,25 +1,28 @@
-import { DeviceState, type Device } from '../config/index.ts';
+import { DeviceState } from '../config/index.ts';
+import type { OperableDevice } from '../link/index.ts';
 import type { Logger } from '../services/index.ts';
 import type { ShellPlatform } from './ports.ts';
-import type { DeviceOperations } from './service-ports.ts';
 
 export const resumeRateLimit = 500;
 
-export interface LifecycleOptions {
+/** What pause and resume need of the active device. */
+type WatchedDevice = Pick<OperableDevice, 'deviceState' | 'disconnect'>;
+
+export interface LifecycleOptions<D extends WatchedDevice> {
   platform: Pick<ShellPlatform, 'onPause' | 'onResume'>;
   logger: Logger;
-  activeDevice: () => (Device & Pick<DeviceOperations, 'disconnect'>) | undefined;
-  reconnect: (device: Device) => Promise<void>;
+  activeDevice: () => D | undefined;
+  reconnect: (device: D) => Promise<void>;
 }
 
 /**
  * Pause lets go of the active unit, resume gets it back. Resumes are handled after a quiet period,
  * so a burst of them reconnects once and two handlings are always at least the limit apart.
  */
-export class LifecycleWatcher {
+export class LifecycleWatcher<D extends WatchedDevice> {
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly options: LifecycleOptions) {}
+  constructor(private readonly options: LifecycleOptions<D>) {}
 
   /** Starts watching for the life of the app. */
   start(): void {

@@ -1,17 +1,18 @@
 import type { Observable } from 'rxjs';
 import type { Device } from '../config/index.ts';
 import { rssiThreshold } from '../constants.ts';
-import { sortBySignal, type AnyDevice, type BleScannerState, type ScanOptions } from '../devices/index.ts';
+import { sortBySignal, type BleScannerState, type ScanOptions } from '../devices/index.ts';
+import type { OperableDevice } from '../link/index.ts';
 
 export interface NearbyUnitsOptions {
   scanner: {
     readonly state: Observable<BleScannerState>;
     readonly busy: boolean;
     startScan(options: ScanOptions): Promise<void>;
-    onDeviceSelected(device: AnyDevice): Promise<void>;
+    onDeviceSelected(device: OperableDevice): Promise<void>;
   };
   devices: {
-    getPairedDevices(): Promise<readonly AnyDevice[]>;
+    getPairedDevices(): Promise<readonly OperableDevice[]>;
     readonly activeDeviceChanges: Observable<Device | undefined>;
   };
   /** Called when the offers change, so the home page redraws. */
@@ -24,7 +25,7 @@ export interface NearbyUnitsOptions {
  * connection or a reconnection. A unit stays offered until it is opened or a later scan misses it.
  */
 export class NearbyUnits {
-  private current: readonly AnyDevice[] = [];
+  private current: readonly OperableDevice[] = [];
   /** Counts the changes of the scanner's state, so a slow look-up of the paired list is dropped. */
   private generation = 0;
   private opening: Promise<void> | undefined;
@@ -45,7 +46,7 @@ export class NearbyUnits {
     });
   }
 
-  get offers(): readonly AnyDevice[] {
+  get offers(): readonly OperableDevice[] {
     return this.current;
   }
 
@@ -57,7 +58,7 @@ export class NearbyUnits {
   }
 
   /** A tap on an offer: the workflow of a tap in the side menu; a second tap meanwhile starts nothing. */
-  open(device: AnyDevice): Promise<void> {
+  open(device: OperableDevice): Promise<void> {
     this.opening ??= this.options.scanner.onDeviceSelected(device).finally(() => (this.opening = undefined));
     return this.opening;
   }
@@ -78,7 +79,7 @@ export class NearbyUnits {
     this.set(offers);
   }
 
-  private set(offers: readonly AnyDevice[]): void {
+  private set(offers: readonly OperableDevice[]): void {
     const same =
       offers.length === this.current.length && offers.every((device, i) => device === this.current[i]);
     this.current = offers;

@@ -1,5 +1,6 @@
 // What the screens need from the platform and from the services, as narrow interfaces. The platform
 // adapters and the service classes satisfy them structurally; tests hand in small fakes.
+import type { Alerts } from '../devices/index.ts';
 import type { SimulatedBehaviour } from '../link/index.ts';
 
 /** Prioritised hardware back-button handlers: only the highest priority runs, the latest among equals. */
@@ -30,12 +31,6 @@ export interface ShellPlatform {
   restart(): void;
 }
 
-export interface AlertOptions {
-  title?: string;
-  message: string;
-  button: string;
-}
-
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -47,9 +42,8 @@ export interface PromptOptions extends ConfirmOptions {
   placeholder: string;
 }
 
-export interface Dialogs {
-  /** Resolves when the alert has been closed. */
-  alert(options: AlertOptions): Promise<void>;
+/** The alert of the scanner, and the screens' own message boxes. */
+export interface Dialogs extends Alerts {
   /** A message box with only the text and one button. */
   plainAlert(message: string): Promise<void>;
   /** True when the user confirmed. */
@@ -71,20 +65,6 @@ export interface ModalPresenter {
   close(page: HTMLElement): Promise<void>;
   /** Gives the dialog that holds the page its accessible name; nothing for a page outside a dialog. */
   name?(page: HTMLElement, name: string): void;
-}
-
-export interface SideMenu {
-  open(): Promise<void>;
-  close(): Promise<void>;
-  toggle(): Promise<void>;
-  isOpen(): Promise<boolean>;
-  enable(enabled: boolean): Promise<void>;
-}
-
-/** Runs platform events and asks mounted elements to refresh afterwards. */
-export interface RefreshLoop {
-  run<T>(fn: () => T): T;
-  onRefresh(callback: () => void): () => void;
 }
 
 /** The simulated units' behaviour, offered only where they are the run's central. */

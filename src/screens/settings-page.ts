@@ -8,7 +8,7 @@ import { PageBase } from './page-base.ts';
 import type { Device } from '../config/index.ts';
 import { isSimulatedBehaviour, simulatedBehaviours, type SimulatedBehaviour } from '../link/index.ts';
 import type { SimulatedUnits } from './ports.ts';
-import type { AppSettings } from './service-ports.ts';
+import type { Settings } from '../services/index.ts';
 
 /** The language rows; their labels are the same in every language. */
 const languages: readonly [string, string][] = [
@@ -75,7 +75,7 @@ interface ClosableSliding extends HTMLElement {
 export class SettingsPage extends PageBase {
   static override pageStyles = styles;
 
-  @state() settings?: AppSettings;
+  @state() settings?: Settings;
   @state() pairedDevices: Device[] = [];
   @state() version?: string;
   /** Where the units are simulated; the developer area shows only then. */
@@ -223,7 +223,7 @@ export class SettingsPage extends PageBase {
   }
 
   /** Changes the shared record (seen by every page at once) and stores it; nothing before it is loaded. */
-  private changeSettings(change: (settings: AppSettings) => void): void {
+  private changeSettings(change: (settings: Settings) => void): void {
     const settings = this.settings;
     if (!settings) return;
     this.services.ui.run(() => change(settings));

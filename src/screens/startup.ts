@@ -1,6 +1,7 @@
 import { bluetooth, styles } from '../constants.ts';
 import type { Logger, SettingsService, TextService } from '../services/index.ts';
-import type { RefreshLoop, ShellPlatform } from './ports.ts';
+import type { RefreshLoop } from '../widgets/refresh.ts';
+import type { ShellPlatform } from './ports.ts';
 
 export const splashDelay = 500;
 

@@ -1,6 +1,7 @@
 import { filter, take, type Observable } from 'rxjs';
 import type { Device } from '../config/index.ts';
-import type { AnyDevice, ReconnectOptions } from '../devices/index.ts';
+import type { ReconnectOptions } from '../devices/index.ts';
+import type { OperableDevice } from '../link/index.ts';
 import { AutoReconnection } from './auto-reconnection.ts';
 import type { ShellPlatform } from './ports.ts';
 
@@ -9,7 +10,7 @@ export interface UnitConnection {
   /** Whether a reconnection is under way for the unit. */
   isReconnecting(device: Device): boolean;
   /** Runs the reconnection workflow for the active unit; called off once it stops being the active one. */
-  reconnect(device: Device, options?: Pick<ReconnectOptions, 'signal' | 'pinAsked'>): Promise<void>;
+  reconnect(device: OperableDevice, options?: Pick<ReconnectOptions, 'signal' | 'pinAsked'>): Promise<void>;
   /** The automatic attempt under way or waited for after the unit's link was lost; none otherwise. */
   automaticAttempt(device: Device): number | undefined;
   /** Makes the next automatic attempt start now. */
@@ -18,10 +19,10 @@ export interface UnitConnection {
 
 export interface UnitConnectionOptions {
   scanner: {
-    reconnect(device: AnyDevice, options?: ReconnectOptions): Promise<void>;
+    reconnect(device: OperableDevice, options?: ReconnectOptions): Promise<void>;
     isReconnecting(device: Device): boolean;
   };
-  devices: { readonly activeDeviceChanges: Observable<Device | undefined> };
+  devices: { readonly activeDeviceChanges: Observable<OperableDevice | undefined> };
   /** With it, a lost link is brought back by itself while the app is in the foreground. */
   platform?: Pick<ShellPlatform, 'onPause' | 'onResume'>;
   /** Called when what the pages show about a reconnection changes. */
@@ -60,7 +61,7 @@ export class ActiveUnitConnection implements UnitConnection {
   }
 
   async reconnect(
-    device: Device,
+    device: OperableDevice,
     options: Pick<ReconnectOptions, 'signal' | 'pinAsked'> = {},
   ): Promise<void> {
     const controller = new AbortController();
@@ -74,7 +75,7 @@ export class ActiveUnitConnection implements UnitConnection {
       )
       .subscribe(() => controller.abort());
     try {
-      await this.options.scanner.reconnect(device as AnyDevice, {
+      await this.options.scanner.reconnect(device, {
         signal: controller.signal,
         pinAsked: options.pinAsked,
       });

@@ -1,13 +1,19 @@
 import { createContext, ContextConsumer } from '@lit/context';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
-/** Something that announces when the model may have changed (the link's UI loop). */
-export interface RefreshSource {
+/**
+ * The UI loop (the link's `UiLoop`): it runs each platform event, then announces that the model may
+ * have changed. Elements only listen; the shell runs what has no platform event of its own through it.
+ */
+export interface RefreshLoop {
+  /** Runs `fn` as one event of the loop; a refresh follows it. */
+  run<T>(fn: () => T): T;
   /** Calls `cb` after every handled platform event; returns the unsubscribe function. */
   onRefresh(cb: () => void): () => void;
 }
 
-export const refreshContext = createContext<RefreshSource | undefined>('orvanta-refresh');
+/** What an element needs of the loop: to hear of its refreshes. */
+export const refreshContext = createContext<Pick<RefreshLoop, 'onRefresh'> | undefined>('orvanta-refresh');
 
 /** What an element shows, as a few plain values: it re-renders when one of them differs. */
 export type ShownValues = readonly unknown[];
@@ -30,7 +36,7 @@ export class RefreshController implements ReactiveController {
   private readonly shown: () => ShownValues;
   private rendered: ShownValues | undefined;
   private unsubscribe: (() => void) | undefined;
-  private source: RefreshSource | undefined;
+  private source: Pick<RefreshLoop, 'onRefresh'> | undefined;
   private connected = false;
 
   constructor(host: ReactiveControllerHost & HTMLElement, shown: () => ShownValues) {

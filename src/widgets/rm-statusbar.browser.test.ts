@@ -4,7 +4,7 @@ import { ContextProvider } from '@lit/context';
 import { DeviceStates, LeafColor, Mode, type DeviceStatesRecord } from '../config/index.ts';
 import './rm-statusbar.ts';
 import type { RmStatusbar } from './rm-statusbar.ts';
-import { refreshContext, type RefreshSource } from './refresh.ts';
+import { refreshContext, type RefreshLoop } from './refresh.ts';
 
 const host = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, host));
@@ -97,7 +97,7 @@ test('too many icons for the bar: the first stay whole, packed right; none runs 
 
 test('a flag set by the unit shows at the next refresh', async () => {
   const listeners = new Set<() => void>();
-  const source: RefreshSource = {
+  const source: Pick<RefreshLoop, 'onRefresh'> = {
     onRefresh(cb) {
       listeners.add(cb);
       return () => listeners.delete(cb);

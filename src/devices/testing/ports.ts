@@ -54,7 +54,7 @@ export class RecordingLoading implements LoadingIndicators {
   }
 }
 
-export class RecordingMenu implements SideMenu {
+export class RecordingMenu implements Pick<SideMenu, 'close' | 'enable'> {
   closed = 0;
   async close(): Promise<void> {
     this.closed += 1;

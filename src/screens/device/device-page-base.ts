@@ -1,6 +1,7 @@
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
-import { DeviceState, type Device, type Input, type RuView } from '../../config/index.ts';
+import { DeviceState, type RuView } from '../../config/index.ts';
+import type { OperableDevice } from '../../link/index.ts';
 import { statusIcons, type ValueChangedEvent } from '../../widgets/index.ts';
 import { statusIconName } from '../accessible-texts.ts';
 import { PageBase } from '../page-base.ts';
@@ -8,11 +9,6 @@ import type { Settings } from '../../services/index.ts';
 import { canSwitchTempUnit, inputsToSend, linkControl, otherTemperatureUnit } from './device-rules.ts';
 import { DeviceNotFoundError } from '../../devices/index.ts';
 import '../connection-banner.ts';
-
-/** The operations of a unit that the device pages use; `RoomUnitDevice` and `VirtualDevice` offer both. */
-export interface OperatedDevice extends Device {
-  pushValues(inputs: readonly Input[]): Promise<void>;
-}
 
 /** Header, content and footer rules both device pages share; scoped by element name (light DOM). */
 export const devicePageStyles = css`
@@ -83,7 +79,7 @@ export const devicePageStyles = css`
  */
 export abstract class DevicePageBase extends PageBase {
   /** The unit shown; the registry's object, not owned. */
-  device?: OperatedDevice;
+  device?: OperableDevice;
 
   @state() settings?: Settings;
   /** The last reconnection the user asked for did not find the unit. */
@@ -92,7 +88,7 @@ export abstract class DevicePageBase extends PageBase {
   private opening?: Promise<boolean>;
 
   protected override pageCreated(): void {
-    this.device = this.services.devices.activeDevice as OperatedDevice | undefined;
+    this.device = this.services.devices.activeDevice;
     this.takeViews(this.services.devices.activeViews);
     void this.services.settings.getSettings().then((settings) => (this.settings = settings));
     // The scanner's menu has no place on a unit's pages.

@@ -3,9 +3,9 @@
 import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ContextProvider } from '@lit/context';
-import { Device, DeviceState, type Input, type RuView } from '../../config/index.ts';
+import { DeviceState, type Input, type RuView } from '../../config/index.ts';
 import { DeviceFactory, DeviceService } from '../../devices/index.ts';
-import { BleTransport, SimulatedBle, UiLoop } from '../../link/index.ts';
+import { BleTransport, SimulatedBle, UiLoop, VirtualDevice } from '../../link/index.ts';
 import {
   DBVERSION_KEY,
   defaultSettings,
@@ -34,23 +34,26 @@ import { fixtureConfiguration } from './device-fixture.ts';
 /** One `pushValues` call: the point numbers and values of its inputs at the moment of the call. */
 export type Sent = [slc: number, value: number | null | undefined][];
 
-/** A unit that records what it is asked to send; each send completes when the test releases it. */
-export class RecordingDevice extends Device {
+/**
+ * A unit that records what it is asked to send; each send completes when the test releases it. The
+ * demonstration device supplies the other operations: connected at the start, no link to lose.
+ */
+export class RecordingDevice extends VirtualDevice {
   readonly sends: Sent[] = [];
   holdSends = false;
   private readonly held: (() => void)[] = [];
 
   constructor() {
-    super({ name: 'Test unit', id: 'AB:CD' });
-    this.config = fixtureConfiguration();
-    this.setDeviceState(DeviceState.Connected);
+    super(undefined, () => fixtureConfiguration());
+    this.name = 'Test unit';
+    this.id = 'AB:CD';
   }
 
   setOnline(online: boolean): void {
     this.setDeviceState(online ? DeviceState.Connected : DeviceState.Disconnected);
   }
 
-  pushValues(inputs: readonly Input[]): Promise<void> {
+  override pushValues(inputs: readonly Input[]): Promise<void> {
     this.sends.push(inputs.map((input) => [input.SLCindex, input.value as number | null | undefined]));
     if (!this.holdSends) return Promise.resolve();
     return new Promise((resolve) => this.held.push(resolve));
@@ -58,18 +61,6 @@ export class RecordingDevice extends Device {
 
   releaseSends(): void {
     this.held.splice(0).forEach((resolve) => resolve());
-  }
-
-  isConnected(): boolean {
-    return this.deviceState === DeviceState.Connected;
-  }
-
-  async disconnect(): Promise<void> {
-    this.setOnline(false);
-  }
-
-  async readDeviceInformation(): Promise<Record<string, string>> {
-    return { manufacturerName: 'Kelmar AG' };
   }
 }
 
@@ -208,7 +199,7 @@ export async function mountDevicePage<P extends HTMLElement>(
       close: async () => undefined,
     },
     dialogs: {
-      alert: async () => undefined,
+      show: async () => undefined,
       plainAlert: async () => undefined,
       confirm: async () => true,
       prompt: async () => undefined,

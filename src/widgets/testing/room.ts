@@ -12,7 +12,7 @@ import {
   type RuView,
 } from '../../config/index.ts';
 import { settle } from './gestures.ts';
-import { refreshContext, type RefreshSource } from '../refresh.ts';
+import { refreshContext, type RefreshLoop } from '../refresh.ts';
 import type { ValueChangedEvent } from '../value-changed-event.ts';
 import '../room-view.ts';
 
@@ -131,7 +131,7 @@ export async function hold(el: Element, ms: number): Promise<void> {
 }
 
 /** A refresh source the test fires by hand, as the link's UI loop fires after each report of the unit. */
-export class ManualRefresh implements RefreshSource {
+export class ManualRefresh implements Pick<RefreshLoop, 'onRefresh'> {
   private readonly listeners = new Set<() => void>();
 
   /** Provides this source to every element later mounted inside `host`. */

@@ -28,6 +28,12 @@ async function touchArea(target: Locator): Promise<{ width: number; height: numb
   return target.evaluate(hitArea);
 }
 
+/** The smaller side of the touch area of `target`. */
+async function narrowest(target: Locator): Promise<number> {
+  const { width, height } = await touchArea(target);
+  return Math.min(width, height);
+}
+
 test('on the blind view a scroll is not a command: only the track drags, and a tap on it sends', async ({
   page,
 }) => {
@@ -119,10 +125,10 @@ test('every button of the device pages takes a 44 px touch, while drawn at its o
     shown.locator('.status-button'),
     ...[0, 1, 2, 3].map((i) => shown.locator('el-pager button').nth(i)),
   ];
+  // Polled: under load a fading overlay of the start can still cover the page for a moment.
   for (const target of targets) {
-    const area = await touchArea(target);
-    expect(area.width, await target.evaluate((e) => e.outerHTML.slice(0, 60))).toBeGreaterThanOrEqual(44);
-    expect(area.height, await target.evaluate((e) => e.outerHTML.slice(0, 60))).toBeGreaterThanOrEqual(44);
+    const name = await target.evaluate((e) => e.outerHTML.slice(0, 60));
+    await expect.poll(() => narrowest(target), { message: name }).toBeGreaterThanOrEqual(44);
   }
   expect((await shown.locator('rm-back-button button').boundingBox())!.height).toBe(34);
   expect((await shown.locator('rm-statusbar').boundingBox())!.height).toBe(24);
@@ -133,9 +139,9 @@ test('every button of the device pages takes a 44 px touch, while drawn at its o
   await openSubView(page, 'Ventilation', 'Ventilation');
   const fan = page.locator('page-sub-view:not(.ion-page-hidden)').last().locator('rm-multistate');
   for (const arrow of ['up', 'down']) {
-    const area = await touchArea(fan.locator(`el-updown button[part=${arrow}]`));
-    expect(area.width).toBeGreaterThanOrEqual(44);
-    expect(area.height).toBeGreaterThanOrEqual(44);
+    await expect
+      .poll(() => narrowest(fan.locator(`el-updown button[part=${arrow}]`)))
+      .toBeGreaterThanOrEqual(44);
   }
 });
 

@@ -42,7 +42,10 @@ for (const idle of ['soon', 'late'] as const)
           setTimeout(() => resolve(false), 5000);
         }),
     );
-    // The user pulls once the menu is ready: its pull-to-refresh drawn by the toolkit.
+    // The user pulls once the menu is ready: slid open, its pull-to-refresh drawn by the toolkit.
+    await expect
+      .poll(() => menu(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(true);
     await expect(menu(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await drag(page, list.locator('ion-list-header'), 0, 300);
     expect(await refreshed).toBe(true);

@@ -145,16 +145,17 @@ describe('BleTransport connect', () => {
 });
 
 describe('BleTransport delivery', () => {
-  it('runs every event of a re-entered notification inside the UI cycle, one refresh per frame', async () => {
+  it.each([
+    ['startNotificationInLoop', 1],
+    ['startNotification', 0],
+  ] as const)('%s hands every event on, with %i refreshes per frame', (method, frames) => {
     const { central, ble, refreshes, flush } = setup();
     const got: number[] = [];
-    ble
-      .startNotification('u', rm.characteristics.lastPeripheralEvent, true)
-      .subscribe((v) => got.push(v.byteLength));
+    ble[method]('u', rm.characteristics.lastPeripheralEvent).subscribe((v) => got.push(v.byteLength));
     for (let i = 1; i <= 3; i++) central.notify('lastPeripheralEvent', new Uint8Array(i));
     expect(got).toEqual([1, 2, 3]);
     flush();
-    expect(refreshes).toHaveBeenCalledOnce();
+    expect(refreshes).toHaveBeenCalledTimes(frames);
   });
 
   it('bounds the gap of a notification from each value and refreshes after every event', async () => {

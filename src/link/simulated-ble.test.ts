@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bluetooth } from '../constants.ts';
+import { bluetooth, simulatedUnitPin } from '../constants.ts';
 import { LeafColor, LoginStatus } from '../config/index.ts';
 import { Logger } from '../services/logger.ts';
 import { BleTransport } from './ble-transport.ts';
@@ -55,7 +55,7 @@ describe('SimulatedBle', () => {
     expect(await refused).toBe(LoginStatus.PINERROR);
     expect(statuses).toEqual([LoginStatus.PENDING, LoginStatus.PINERROR]);
 
-    device.pin = 6071;
+    device.pin = simulatedUnitPin;
     statuses.length = 0;
     const accepted = device.login((s) => statuses.push(s));
     await vi.advanceTimersByTimeAsync(0);
@@ -92,7 +92,7 @@ describe('SimulatedBle', () => {
     expect(Math.abs(device.rssi! - level)).toBeLessThanOrEqual(2);
 
     const login = central.received.filter((w) => w.characteristic === 'login').at(-1)!;
-    expect(new DataView(login.bytes.buffer).getUint32(0, true)).toBe(6071);
+    expect(new DataView(login.bytes.buffer).getUint32(0, true)).toBe(simulatedUnitPin);
   });
 
   it('takes its PIN from the setting', async () => {

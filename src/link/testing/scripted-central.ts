@@ -468,16 +468,16 @@ export class ScriptedCentral implements BleCentral {
     const { document, chunkGap } = this.unit;
     const { transfer } = this.behaviours;
     const chunks = split(document, this.unit.chunkSize);
-    const cutAt =
+    const cut =
       transfer === 'whole'
-        ? Infinity
+        ? undefined
         : 'dropAtChunk' in transfer
-          ? transfer.dropAtChunk
-          : transfer.stallAtChunk;
+          ? { at: transfer.dropAtChunk, drop: true }
+          : { at: transfer.stallAtChunk, drop: false };
     const send = (index: number) => {
-      if (index + 1 < cutAt) this.notify('configurationData', chunks[index]!);
-      else if (index + 1 === cutAt && transfer !== 'whole' && 'dropAtChunk' in transfer)
-        this.loseConnection();
+      const chunk = index + 1;
+      if (cut === undefined || chunk < cut.at) this.notify('configurationData', chunks[index]!);
+      else if (chunk === cut.at && cut.drop) this.loseConnection();
     };
     if (chunkGap === 0) {
       this.later(() => chunks.forEach((_, i) => send(i)), 0);

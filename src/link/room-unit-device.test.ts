@@ -121,13 +121,13 @@ describe('RoomUnitDevice login', () => {
         device.login((s) => statuses.push(s)),
         2000,
       ),
-    ).toBe(1);
+    ).toBe(LoginStatus.PINERROR);
     expect(central.writes.map((w) => w.characteristic)).toEqual(['deviceId', 'login']);
     expect(new TextDecoder().decode(central.writes[0]!.bytes)).toBe('Acme Nova 5');
     expect(toHex(central.writes[1]!.bytes)).toBe(
       '06 12 0F 00 00 11 22 33 44 55 66 77 88 99 AA BB CC DD EE FF',
     );
-    expect(statuses).toEqual([3, 1]);
+    expect(statuses).toEqual([LoginStatus.PENDING, LoginStatus.PINERROR]);
     expect(lines()).toContain('Device UUID: 00112233445566778899aabbccddeeff');
     expect(lines().join('\n')).not.toMatch(/987654|0f1206/i);
   });
@@ -148,7 +148,7 @@ describe('RoomUnitDevice login', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await login).toBe(0);
-    expect(statuses).toEqual([3, 3, 0]);
+    expect(statuses).toEqual([LoginStatus.PENDING, LoginStatus.PENDING, LoginStatus.SUCCESS]);
     expect(central.stops).toEqual(['loginResponse']);
   });
 
@@ -221,8 +221,8 @@ describe('RoomUnitDevice login', () => {
     await vi.advanceTimersByTimeAsync(0);
     central.notify('loginResponse', hex('00 00 00'));
     central.notify('loginResponse', hex('02 00 00 00'));
-    expect(await outcome(login, 300)).toBe(2);
-    expect(statuses).toEqual([2]);
+    expect(await outcome(login, 300)).toBe(LoginStatus.REFUSED);
+    expect(statuses).toEqual([LoginStatus.REFUSED]);
     expect(lines(LogLevel.Error)).toEqual(['Dropped a login answer of 3 bytes']);
   });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bluetooth, simulatedUnitPin } from '../constants.ts';
-import { LeafColor, LoginStatus } from '../config/index.ts';
+import { LeafColor, LoginStatus, TriggerKind } from '../config/index.ts';
 import { Logger } from '../services/logger.ts';
 import { BleTransport } from './ble-transport.ts';
 import { crc32 } from './crc32.ts';
@@ -77,7 +77,7 @@ describe('SimulatedBle', () => {
     expect(await device.isUpToDate()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(1000);
-    const trigger = device.triggerData(4);
+    const trigger = device.triggerData(TriggerKind.LastPeripheralEvent);
     await vi.advanceTimersByTimeAsync(1000);
     await trigger;
     const byIndex = (n: number) => device.config!.inputs.find((i) => i.SLCindex === n)!;

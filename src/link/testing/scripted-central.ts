@@ -37,7 +37,7 @@ export type LoginBehaviour =
 /** The operations a behaviour can make fail. */
 export type FailingOperation = 'scan' | 'connect' | 'disconnect' | 'read' | 'write' | 'enable';
 
-/** A failure of one call of an operation only, the first being 1. */
+/** A failure of one call of an operation only: calls count from 1, since the start or the last `heal`. */
 export class OnCall {
   constructor(
     readonly call: number,
@@ -45,7 +45,7 @@ export class OnCall {
   ) {}
 }
 
-/** Fails only the `call`-th call of the operation, with `failure`. */
+/** Fails only the `call`-th call of the operation (see `OnCall`), with `failure`. */
 export function onCall(call: number, failure: unknown): OnCall {
   return new OnCall(call, failure);
 }

@@ -17,9 +17,8 @@ const identity = {
 };
 
 function device(): { device: RoomUnitDevice; central: ScriptedCentral } {
-  const central = new ScriptedCentral();
-  // Triggers are not what is measured: answer them at once and send nothing.
-  central.override('write', async () => {});
+  // Triggers are not what is measured: the unit takes them and sends nothing.
+  const central = new ScriptedCentral().behave({ triggers: 'ignore' });
   const ble = new BleTransport(central, new UiLoop(() => {}));
   const d = new RoomUnitDevice(ble, new Logger(quiet), { id: 'bench' }, { identity });
   return { device: d, central };

@@ -27,9 +27,8 @@ const decoder = new TextDecoder();
 let built: Configuration | undefined;
 
 async function viaDevice(): Promise<number> {
-  const central = new ScriptedCentral();
   // The trigger is not what is measured: the chunks below are the unit's answer.
-  central.override('write', async () => {});
+  const central = new ScriptedCentral().behave({ triggers: 'ignore' });
   const ble = new BleTransport(central, new UiLoop(() => {}));
   const device = new RoomUnitDevice(ble, new Logger(quiet), { id: 'bench' }, { identity });
   device.metadata.next(metadata);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceState, readConfiguration } from '../config/index.ts';
+import { DeviceState, LoginStatus, readConfiguration } from '../config/index.ts';
+import { simulatedUnitPin } from '../constants.ts';
 import {
   SimulatedBle,
   crc32,
@@ -83,7 +84,7 @@ describe('BleScanner connection workflow', () => {
       name: 'the right PIN at once',
       central: simulated,
       id: simulatedUnit,
-      pin: 6071,
+      pin: simulatedUnitPin,
       alert: null,
       connected: true,
       paired: true,
@@ -94,7 +95,7 @@ describe('BleScanner connection workflow', () => {
       central: simulated,
       id: simulatedUnit,
       pin: 1111,
-      answers: [ok('6071')],
+      answers: [ok(String(simulatedUnitPin))],
       alert: null,
       connected: true,
       paired: true,
@@ -112,7 +113,7 @@ describe('BleScanner connection workflow', () => {
     },
     {
       name: 'a refused login',
-      central: () => scripted({ loginAnswers: () => [{ status: 2, after: 0 }] }),
+      central: () => scripted().behave({ login: [{ status: LoginStatus.REFUSED, after: 0 }] }),
       alert: 'Connection was refused.',
       connected: false,
       paired: false,
@@ -120,7 +121,7 @@ describe('BleScanner connection workflow', () => {
     },
     {
       name: 'an unknown login status',
-      central: () => scripted({ loginAnswers: () => [{ status: 7, after: 0 }] }),
+      central: () => scripted().behave({ login: [{ status: 7, after: 0 }] }),
       alert: 'Connection to the device impossible',
       connected: false,
       paired: false,
@@ -129,7 +130,7 @@ describe('BleScanner connection workflow', () => {
     {
       name: 'firmware below the minimum',
       central: () => scripted({ deviceInformation: { firmwareRevision: 'v1.2.9' } }),
-      pin: 6071,
+      pin: simulatedUnitPin,
       alert: 'Please update Tessra firmware on device',
       connected: false,
       paired: false,
@@ -139,7 +140,7 @@ describe('BleScanner connection workflow', () => {
       name: 'a CRC-32 mismatch',
       central: () =>
         scripted({ metadata: { dataLength: documentBytes.length, crc32: (crc32(documentBytes) + 1) >>> 0 } }),
-      pin: 6071,
+      pin: simulatedUnitPin,
       alert: 'An unknown error occured',
       connected: true,
       paired: true,
@@ -167,10 +168,10 @@ describe('BleScanner connection workflow', () => {
   it('asks again for every wrong PIN and sends what the leading digits form', async () => {
     const central = scripted();
     const { pinPrompt, selected, device } = await scanAndTap(
-      { central, answers: [ok('12ab'), ok('x'), ok(' 6071')] },
+      { central, answers: [ok('12ab'), ok('x'), ok(` ${simulatedUnitPin}`)] },
       office.id,
     );
-    expect(pinsSent(central)).toEqual([0, 12, 0, 6071]);
+    expect(pinsSent(central)).toEqual([0, 12, 0, simulatedUnitPin]);
     expect(pinPrompt.asked[0]).toEqual({
       message: 'Enter Bluetooth PIN',
       title: 'Office',
@@ -185,7 +186,7 @@ describe('BleScanner connection workflow', () => {
       }),
     );
     expect(selected).toEqual([device]);
-    expect(device.pin).toBe(6071);
+    expect(device.pin).toBe(simulatedUnitPin);
   });
 
   it('says the PIN was wrong at once when the unit refuses the one kept for it', async () => {
@@ -197,7 +198,7 @@ describe('BleScanner connection workflow', () => {
     const graph = buildScanner({ central: simulated() });
     await settle(graph.scanner.startScan());
     const device = graph.scanner.visibleDevices.find((listed) => listed.id === simulatedUnit)!;
-    device.pin = 6071;
+    device.pin = simulatedUnitPin;
     let openedWhileShown: boolean | undefined;
     graph.scanner.deviceSelected.subscribe(() =>
       graph.scanner.keepIndicatorUntil(
@@ -223,7 +224,7 @@ describe('BleScanner connection workflow', () => {
       storedDevices: [{ name: 'Office', id: office.id, config, crc32: crc32(documentBytes) }],
     };
     const central = scripted();
-    const { loading, selected, device } = await scanAndTap({ central, stored }, office.id, 6071);
+    const { loading, selected, device } = await scanAndTap({ central, stored }, office.id, simulatedUnitPin);
     expect(loading.shownTexts).toEqual([['Connecting...', 'Waiting for validation', 'Opening Office...']]);
     expect(
       central.writes.filter((w) => w.characteristic === 'triggerNotification').map((w) => w.bytes[0]),
@@ -237,7 +238,7 @@ describe('BleScanner connection workflow', () => {
     const scan = graph.scanner.startScan();
     await vi.advanceTimersByTimeAsync(10);
     const [device] = await graph.deviceService.getPairedDevices();
-    device!.pin = 6071;
+    device!.pin = simulatedUnitPin;
     const selected: OperableDevice[] = [];
     graph.scanner.deviceSelected.subscribe((d) => selected.push(d));
     await settle(graph.scanner.onDeviceSelected(device!));
@@ -356,11 +357,7 @@ describe('BleScanner list', () => {
     async ({ isAndroid, permission, alerts: expected }) => {
       const central = scripted();
       central.enabled = false;
-      let enableAsked = 0;
-      central.override('enable', async () => {
-        enableAsked += 1;
-        throw new Error('the user said no');
-      });
+      central.behave({ fail: { enable: new Error('the user said no') } });
       const { scanner, alerts, locationPermission } = buildScanner({
         central,
         isAndroid,
@@ -369,7 +366,7 @@ describe('BleScanner list', () => {
       });
       await settle(scanner.startScan());
       expect(alerts.messages).toEqual(expected);
-      expect(enableAsked).toBe(isAndroid ? 1 : 0);
+      expect(central.calls.filter((call) => call === 'enable')).toHaveLength(isAndroid ? 1 : 0);
       expect(locationPermission.checks).toBe(1);
       expect(central.calls).not.toContain('scan');
       expect(scanner.visibleDevices.map((d) => d.id)).toEqual(['PAIRED']);
@@ -405,7 +402,7 @@ describe('BleScanner.reconnect', () => {
       stored: { storedDevices: [{ name: 'Office', id: office.id }] },
     });
     const [device] = await deviceService.getPairedDevices();
-    device!.pin = 6071;
+    device!.pin = simulatedUnitPin;
     await settle(scanner.reconnect(device!));
     expect(device!.deviceState).toBe(DeviceState.Connected);
     expect(scanner.visibleDevices).toEqual([]);
@@ -453,7 +450,7 @@ describe('BleScanner.reconnect', () => {
       stored: { storedDevices: [{ name: 'Office', id: office.id }] },
     });
     const [device] = await deviceService.getPairedDevices();
-    device!.pin = 6071;
+    device!.pin = simulatedUnitPin;
     const abort = new AbortController();
     const open = vi.fn(async () => undefined);
     const reconnection = scanner.reconnect(device!, { signal: abort.signal, open });
@@ -492,7 +489,7 @@ describe('BleScanner with a browser central that gives no signal strength', () =
       central,
       chooser: chooser(active),
       stored: { storedDevices: [{ name: 'Office', id: office.id }] },
-      answers: [ok('6071')],
+      answers: [ok(String(simulatedUnitPin))],
     });
     await settle(graph.scanner.startScan());
     expect(graph.scanner.visibleDevices.filter((d) => d.rssi === undefined).map((d) => d.id)).toEqual(['U1']);
@@ -518,7 +515,7 @@ describe('BleScanner with a browser central that gives no signal strength', () =
     const graph = buildScanner({
       central,
       chooser: chooser(true, [undefined, unsignalled]),
-      answers: [ok('6071')],
+      answers: [ok(String(simulatedUnitPin))],
     });
     expect(graph.scanner.canChoose).toBe(true);
     await graph.scanner.chooseDevice();

@@ -1,4 +1,3 @@
-import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bluetooth } from '../constants.ts';
 import type { DiscoveredPeripheral } from './ble-central.ts';
@@ -24,12 +23,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('BleTransport time bound', () => {
   it('fails a read at IOTimeout when the answer comes later, and the late bytes reach nobody', async () => {
-    const { central, ble } = setup();
+    const { ble } = setup(new ScriptedCentral({ answerDelay: 6000 }));
     let late = false;
-    central.override(
-      'read',
-      () => new Promise((resolve) => setTimeout(() => resolve(new DataView(new ArrayBuffer(1))), 6000)),
-    );
     const read = ble.read('u', 'c').then(
       () => (late = true),
       (e: unknown) => e,
@@ -44,18 +39,17 @@ describe('BleTransport time bound', () => {
   it('passes the central failure on unchanged within the bound', async () => {
     const { central, ble } = setup();
     const failure = new Error('GATT 133');
-    central.override('disconnect', () => Promise.reject(failure));
+    central.behave({ fail: { disconnect: failure } });
     await expect(ble.disconnect('u')).rejects.toBe(failure);
   });
 
   it('addresses the room-management service in write and stopNotification', async () => {
     const { central, ble } = setup();
-    const seen: string[] = [];
-    central.override('write', async (_id, service) => void seen.push(service));
-    central.override('stopNotification', async (_id, service) => void seen.push(service));
-    await ble.write('u', rm.characteristics.login, new DataView(new ArrayBuffer(1)));
+    // The central names a write or stop by service and characteristic unless it is of room management.
+    await ble.write('u', rm.characteristics.deviceId, new DataView(new ArrayBuffer(1)));
     await ble.stopNotification('u', 'any-characteristic');
-    expect(seen).toEqual([rm.UUID, rm.UUID]);
+    expect(central.writes.map((w) => w.characteristic)).toEqual(['deviceId']);
+    expect(central.stops).toEqual(['any-characteristic']);
   });
 
   it('turns the boolean queries into booleans and never fails', async () => {
@@ -107,7 +101,7 @@ describe('BleTransport scan', () => {
 
   it('passes a failure of the central scan on', async () => {
     const { central, ble } = setup();
-    central.override('scan', () => new Observable((s) => s.error(new Error('no permission'))));
+    central.behave({ fail: { scan: new Error('no permission') } });
     const error = await new Promise((resolve) => ble.scan().subscribe({ error: resolve }));
     expect(error).toEqual(new Error('no permission'));
   });
@@ -116,7 +110,7 @@ describe('BleTransport scan', () => {
 describe('BleTransport connect', () => {
   it('fails with the central rejection and never reports a loss for it', async () => {
     const { central, ble } = setup();
-    central.override('connect', () => new Observable((s) => s.error({ errorMessage: 'refused' })));
+    central.behave({ fail: { connect: { errorMessage: 'refused' } } });
     const lost = vi.fn();
     await expect(ble.connect('u', lost)).rejects.toEqual({ errorMessage: 'refused' });
     expect(lost).not.toHaveBeenCalled();
@@ -145,16 +139,17 @@ describe('BleTransport connect', () => {
 });
 
 describe('BleTransport delivery', () => {
-  it('runs every event of a re-entered notification inside the UI cycle, one refresh per frame', async () => {
+  it.each([
+    ['startNotificationInLoop', 1],
+    ['startNotification', 0],
+  ] as const)('%s hands every event on, with %i refreshes per frame', (method, frames) => {
     const { central, ble, refreshes, flush } = setup();
     const got: number[] = [];
-    ble
-      .startNotification('u', rm.characteristics.lastPeripheralEvent, true)
-      .subscribe((v) => got.push(v.byteLength));
+    ble[method]('u', rm.characteristics.lastPeripheralEvent).subscribe((v) => got.push(v.byteLength));
     for (let i = 1; i <= 3; i++) central.notify('lastPeripheralEvent', new Uint8Array(i));
     expect(got).toEqual([1, 2, 3]);
     flush();
-    expect(refreshes).toHaveBeenCalledOnce();
+    expect(refreshes).toHaveBeenCalledTimes(frames);
   });
 
   it('bounds the gap of a notification from each value and refreshes after every event', async () => {

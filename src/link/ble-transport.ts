@@ -95,9 +95,14 @@ export class BleTransport {
     );
   }
 
-  startNotification(id: string, characteristic: string, reentry: boolean): Observable<DataView> {
-    const stream = this.central.startNotification(id, this.roomManagement.UUID, characteristic);
-    return reentry ? this.runInZone(stream) : stream;
+  /** The notifications as the central delivers them, outside the UI update cycle. */
+  startNotification(id: string, characteristic: string): Observable<DataView> {
+    return this.central.startNotification(id, this.roomManagement.UUID, characteristic);
+  }
+
+  /** The notifications, each handled inside the UI update cycle so the screens refresh after it. */
+  startNotificationInLoop(id: string, characteristic: string): Observable<DataView> {
+    return this.runInZone(this.startNotification(id, characteristic));
   }
 
   /**
@@ -105,7 +110,7 @@ export class BleTransport {
    * the UI update cycle. One layer does both: a transfer passes thousands of chunks through it.
    */
   startGapBoundNotification(id: string, characteristic: string, gap: number): Observable<DataView> {
-    return gapBound(this.startNotification(id, characteristic, false), gap, 'fail', this.refresh);
+    return gapBound(this.startNotification(id, characteristic), gap, 'fail', this.refresh);
   }
 
   stopNotification(id: string, characteristic: string): Promise<void> {

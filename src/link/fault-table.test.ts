@@ -1,23 +1,27 @@
 // One row per fault a unit or the phone can produce, each against the whole device over the transport.
 // After every row the link must be as clean as before it: nothing subscribed, no timer left, and the
 // next connection to the same unit works.
-import { filter, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bluetooth } from '../constants.ts';
-import { readConfiguration } from '../config/index.ts';
+import { bluetooth, roomUnit, simulatedUnitPin } from '../constants.ts';
+import { LoginStatus, readConfiguration } from '../config/index.ts';
 import { Logger, LogLevel } from '../services/logger.ts';
 import { BleTransport } from './ble-transport.ts';
 import { crc32 } from './crc32.ts';
 import { BadCRCError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
 import { RoomUnitDevice } from './room-unit-device.ts';
 import { fixtureBytes, fixtureDocument } from './testing/fixture-document.ts';
-import { ScriptedCentral, defaultUnit, type ScriptedUnit } from './testing/scripted-central.ts';
+import {
+  ScriptedCentral,
+  defaultUnit,
+  type ScriptedUnit,
+  type UnitBehaviours,
+} from './testing/scripted-central.ts';
 import { UiLoop } from './ui-loop.ts';
 import { ConfigurationMetadata } from './wire.ts';
 
 const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
-const BufferSize = 256000;
-const Chunks = BufferSize / 20;
+const BufferSize = roomUnit.bufferSize;
+const Chunks = BufferSize / roomUnit.chunkSize;
 
 /** The fixture document NUL-padded to `length` bytes, as a unit with a full buffer sends it. */
 function padded(length: number): Uint8Array {
@@ -31,15 +35,20 @@ const full = padded(BufferSize);
 type Kind = new (...args: never[]) => Error;
 type Setup = ReturnType<typeof setup>;
 
-function setup(unit: Partial<ScriptedUnit>) {
-  const central = new ScriptedCentral({ document: full, ...unit });
+function setup(unit: Partial<ScriptedUnit>, behaviours: Partial<UnitBehaviours> = {}) {
+  const central = new ScriptedCentral({ document: full, ...unit }).behave(behaviours);
   const logger = new Logger(quiet);
   const ble = new BleTransport(central, new UiLoop(() => {}));
   const identity = {
     getPhoneInfo: async () => ({ manufacturer: 'Acme', model: 'Nova 5' }),
     getIdentifier: async () => '00112233445566778899aabbccddeeff',
   };
-  const device = new RoomUnitDevice(ble, logger, { id: 'unit-1', name: 'Unit', pin: 6071 }, { identity });
+  const device = new RoomUnitDevice(
+    ble,
+    logger,
+    { id: 'unit-1', name: 'Unit', pin: simulatedUnitPin },
+    { identity },
+  );
   device.config = readConfiguration(fixtureDocument());
   device.crc32 = 1234;
   const errors = () => logger.current.filter((e) => e.level === LogLevel.Error).map((e) => e.text);
@@ -69,27 +78,10 @@ async function download(s: Setup): Promise<unknown> {
   return settle(s.device.updateConfiguration(() => {}));
 }
 
-/** The unit's configuration notifications with `act` run in place of the chunk numbered `at` (from 1). */
-function atChunk(s: Setup, at: number, act: () => void): void {
-  const start = s.central.startNotification.bind(s.central);
-  const data = bluetooth.services.roomManagement.characteristics.configurationData;
-  s.central.override('startNotification', (id, service, characteristic): Observable<DataView> => {
-    const stream = start(id, service, characteristic);
-    if (characteristic !== data) return stream;
-    let n = 0;
-    return stream.pipe(
-      filter(() => {
-        if (++n !== at) return true;
-        act();
-        return false;
-      }),
-    );
-  });
-}
-
 interface Row {
   name: string;
   unit?: Partial<ScriptedUnit>;
+  behaviours?: Partial<UnitBehaviours>;
   run: (s: Setup) => Promise<unknown>;
   /** The failure the step under test ends with; undefined for a step that succeeds. */
   fails?: Kind;
@@ -105,18 +97,22 @@ const swapped = (n: number) =>
 const rows: Row[] = [
   ...[1, Chunks / 2, Chunks].map((at): Row => ({
     name: `a loss at chunk ${at}`,
-    run: async (s) => {
-      atChunk(s, at, () => s.central.loseConnection());
-      return download(s);
-    },
+    behaviours: { transfer: { dropAtChunk: at } },
+    run: download,
     fails: SystemError,
     keeps: true,
   })),
   {
     name: 'a disconnect mid-transfer',
+    behaviours: { transfer: { stallAtChunk: Chunks / 2 } },
     run: async (s) => {
-      atChunk(s, Chunks / 2, () => void s.device.disconnect());
-      return download(s);
+      await loggedIn(s);
+      expect(await settle(s.device.isUpToDate())).toBe(false);
+      const update = s.device.updateConfiguration(() => {});
+      await vi.advanceTimersByTimeAsync(roomUnit.triggerDelay + 100);
+      expect(s.device.crc32).toBe(1234);
+      void s.device.disconnect();
+      return settle(update);
     },
     fails: MissingMetadataError,
     keeps: true,
@@ -144,7 +140,7 @@ const rows: Row[] = [
   },
   {
     name: 'a unit silent after the login request',
-    unit: { loginAnswers: () => [] },
+    behaviours: { login: 'silent' },
     run: async (s) => {
       await settle(s.device.connect());
       return settle(s.device.login(() => {}));
@@ -153,7 +149,7 @@ const rows: Row[] = [
   },
   {
     name: 'PENDING for ever',
-    unit: { loginAnswers: () => Array.from({ length: 50 }, (_, i) => ({ status: 3, after: i * 1000 })) },
+    behaviours: { login: 'never-validate' },
     run: async (s) => {
       await settle(s.device.connect());
       return settle(s.device.login(() => {}));
@@ -171,10 +167,8 @@ const rows: Row[] = [
   },
   {
     name: 'notifications of 0, 3, 7, 11 and 13 bytes on every characteristic',
-    unit: {
-      chunkSize: [0, 3, 7, 11, 13],
-      loginAnswers: () => [{ status: 0, after: 1000 }],
-    },
+    unit: { chunkSize: [0, 3, 7, 11, 13] },
+    behaviours: { login: [{ status: LoginStatus.SUCCESS, after: 1000 }] },
     run: async (s) => {
       expect(await settle(s.device.connect())).toBeUndefined();
       const meta = s.central.unit.metadata!;
@@ -222,7 +216,7 @@ const rows: Row[] = [
     name: 'a scan refused for want of permission',
     run: async (s) => {
       const refusal = new Error('Location permission is missing');
-      s.central.override('scan', () => throwError(() => refusal));
+      s.central.behave({ fail: { scan: refusal } });
       let failure: unknown;
       s.ble.scan().subscribe({ error: (error: unknown) => (failure = error) });
       await vi.advanceTimersByTimeAsync(0);
@@ -243,10 +237,7 @@ function expectClean(s: Setup): void {
 /** The unit behaves again as a sound unit does. */
 function heal(central: ScriptedCentral): void {
   Object.assign(central.unit, defaultUnit(full));
-  for (const key of Object.keys(central)) {
-    const own = (central as unknown as Record<string, unknown>)[key];
-    if (typeof own === 'function') delete (central as unknown as Record<string, unknown>)[key];
-  }
+  central.heal();
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -254,7 +245,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the link under faults', () => {
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const s = setup(row.unit ?? {});
+    const s = setup(row.unit ?? {}, row.behaviours);
     const before = { config: s.device.config, crc32: s.device.crc32 };
     const result = await row.run(s);
     if (row.fails === undefined) expect(result).toBeUndefined();

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bluetooth } from '../constants.ts';
-import { DeviceState, readConfiguration, type Input } from '../config/index.ts';
+import { simulatedUnitPin } from '../constants.ts';
+import { DeviceState, LoginStatus, TriggerKind, readConfiguration, type Input } from '../config/index.ts';
 import { Logger, LogLevel } from '../services/logger.ts';
 import { BleTransport } from './ble-transport.ts';
 import { crc32 } from './crc32.ts';
 import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
 import { RoomUnitDevice, type PhoneIdentity } from './room-unit-device.ts';
 import { fixtureBytes, fixtureDocument } from './testing/fixture-document.ts';
-import { ScriptedCentral, type ScriptedUnit } from './testing/scripted-central.ts';
+import { ScriptedCentral, onCall, type ScriptedUnit } from './testing/scripted-central.ts';
 import { hex, toHex } from './testing/bytes.ts';
 import { UiLoop } from './ui-loop.ts';
 
@@ -16,7 +16,7 @@ const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
 function setup(
   unit: Partial<ScriptedUnit> = {},
   identity?: Partial<PhoneIdentity>,
-  pin: number | null = 6071,
+  pin: number | null = simulatedUnitPin,
 ) {
   const central = new ScriptedCentral(unit);
   const logger = new Logger(quiet, () => new Date(2026, 0, 1, 10, 0, 0));
@@ -41,7 +41,7 @@ async function outcome<T>(promise: Promise<T>, ms = 0): Promise<T | unknown> {
   return settled;
 }
 
-async function connected(unit: Partial<ScriptedUnit> = {}, pin: number | null = 6071) {
+async function connected(unit: Partial<ScriptedUnit> = {}, pin: number | null = simulatedUnitPin) {
   const s = setup(unit, undefined, pin);
   await outcome(s.device.connect(), 50);
   // The unit's own notifications (metadata) follow the connection.
@@ -74,7 +74,7 @@ describe('RoomUnitDevice connect', () => {
   it('fails on a failed firmware read but stays connected with its notifications', async () => {
     const s = setup();
     const failure = new Error('read failed');
-    s.central.override('read', () => Promise.reject(failure));
+    s.central.behave({ fail: { read: failure } });
     expect(await outcome(s.device.connect())).toBe(failure);
     expect(s.device.deviceState).toBe(DeviceState.Connected);
     expect(s.central.isNotifying('configurationMetadata')).toBe(true);
@@ -121,23 +121,24 @@ describe('RoomUnitDevice login', () => {
         device.login((s) => statuses.push(s)),
         2000,
       ),
-    ).toBe(1);
+    ).toBe(LoginStatus.PINERROR);
     expect(central.writes.map((w) => w.characteristic)).toEqual(['deviceId', 'login']);
     expect(new TextDecoder().decode(central.writes[0]!.bytes)).toBe('Acme Nova 5');
     expect(toHex(central.writes[1]!.bytes)).toBe(
       '06 12 0F 00 00 11 22 33 44 55 66 77 88 99 AA BB CC DD EE FF',
     );
-    expect(statuses).toEqual([3, 1]);
+    expect(statuses).toEqual([LoginStatus.PENDING, LoginStatus.PINERROR]);
     expect(lines()).toContain('Device UUID: 00112233445566778899aabbccddeeff');
     expect(lines().join('\n')).not.toMatch(/987654|0f1206/i);
   });
 
   it('completes about 250 ms after the final status and stops the notification', async () => {
-    const { device, central } = await connected({
-      loginAnswers: () => [
-        { status: 3, after: 0 },
-        { status: 3, after: 500 },
-        { status: 0, after: 1000 },
+    const { device, central } = await connected();
+    central.behave({
+      login: [
+        { status: LoginStatus.PENDING, after: 0 },
+        { status: LoginStatus.PENDING, after: 500 },
+        { status: LoginStatus.SUCCESS, after: 1000 },
       ],
     });
     const statuses: number[] = [];
@@ -147,12 +148,13 @@ describe('RoomUnitDevice login', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await login).toBe(0);
-    expect(statuses).toEqual([3, 3, 0]);
+    expect(statuses).toEqual([LoginStatus.PENDING, LoginStatus.PENDING, LoginStatus.SUCCESS]);
     expect(central.stops).toEqual(['loginResponse']);
   });
 
   it('hands on an unknown status unchanged', async () => {
-    const { device } = await connected({ loginAnswers: () => [{ status: 7, after: 10 }] });
+    const { device, central } = await connected();
+    central.behave({ login: [{ status: 7, after: 10 }] });
     expect(
       await outcome(
         device.login(() => {}),
@@ -161,22 +163,23 @@ describe('RoomUnitDevice login', () => {
     ).toBe(7);
   });
 
-  it.each([
-    ['no answer at all', () => []],
-    ['PENDING without end', () => Array.from({ length: 40 }, (_, i) => ({ status: 3, after: i * 1000 }))],
-  ])('fails with LinkTimeoutError after loginTimeout for %s', async (_name, loginAnswers) => {
-    const { device } = await connected({ loginAnswers });
-    const login = outcome(
-      device.login(() => {}),
-      29999,
-    );
-    let settled = false;
-    void login.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await login).toBeInstanceOf(LinkTimeoutError);
-  });
+  it.each(['silent', 'never-validate'] as const)(
+    'fails with LinkTimeoutError after loginTimeout for a unit %s',
+    async (behaviour) => {
+      const { device, central } = await connected();
+      central.behave({ login: behaviour });
+      const login = outcome(
+        device.login(() => {}),
+        29999,
+      );
+      let settled = false;
+      void login.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await login).toBeInstanceOf(LinkTimeoutError);
+    },
+  );
 
   it.each([
     ['drops the connection', (c: ScriptedCentral) => c.loseConnection('Peripheral went away')],
@@ -199,20 +202,17 @@ describe('RoomUnitDevice login', () => {
   it('fails with SystemError carrying the failure when the first write fails, and never writes the request', async () => {
     const { device, central } = await connected();
     const failure = new Error('write refused');
-    const tried: string[] = [];
-    central.override('write', (_id, _service, characteristic) => {
-      tried.push(characteristic);
-      return Promise.reject(failure);
-    });
+    central.behave({ fail: { write: failure } });
     const error = await outcome(device.login(() => {}));
-    expect(tried).toEqual([bluetooth.services.roomManagement.characteristics.deviceId]);
+    expect(central.calls.filter((call) => call.startsWith('write'))).toEqual(['write deviceId']);
     expect(error).toBeInstanceOf(SystemError);
     expect((error as SystemError).cause).toBe(failure);
     expect(central.writes).toEqual([]);
   });
 
   it('drops a login answer shorter than 4 bytes with one Error line', async () => {
-    const { device, central, lines } = await connected({ loginAnswers: () => [] });
+    const { device, central, lines } = await connected();
+    central.behave({ login: 'silent' });
     const statuses: number[] = [];
     const login = outcome(
       device.login((s) => statuses.push(s)),
@@ -221,8 +221,8 @@ describe('RoomUnitDevice login', () => {
     await vi.advanceTimersByTimeAsync(0);
     central.notify('loginResponse', hex('00 00 00'));
     central.notify('loginResponse', hex('02 00 00 00'));
-    expect(await outcome(login, 300)).toBe(2);
-    expect(statuses).toEqual([2]);
+    expect(await outcome(login, 300)).toBe(LoginStatus.REFUSED);
+    expect(statuses).toEqual([LoginStatus.REFUSED]);
     expect(lines(LogLevel.Error)).toEqual(['Dropped a login answer of 3 bytes']);
   });
 
@@ -399,7 +399,7 @@ describe('RoomUnitDevice configuration transfer', () => {
       0,
     );
     await vi.advanceTimersByTimeAsync(1500);
-    central.override('disconnect', async () => {});
+    central.behave({ disconnect: 'keeps-notifying' });
     await device.disconnect();
     await vi.advanceTimersByTimeAsync(2000);
     expect(await transfer).toBeInstanceOf(MissingMetadataError);
@@ -416,7 +416,7 @@ describe('RoomUnitDevice configuration transfer', () => {
     );
     await vi.advanceTimersByTimeAsync(1500);
     if (gone) {
-      central.override('disconnect', async () => {});
+      central.behave({ disconnect: 'keeps-notifying' });
       await device.disconnect();
     } else central.loseConnection();
     central.endNotification('configurationData');
@@ -519,13 +519,7 @@ describe('RoomUnitDevice values', () => {
   it('logs one error when the second write fails, and completes', async () => {
     const { device, central, lines } = await connected({ answerDelay: 10 });
     withConfig(device);
-    let n = 0;
-    const write = central.write.bind(central);
-    central.override('write', (...args) =>
-      ++n === 2
-        ? new Promise<void>((_, reject) => setTimeout(() => reject(new Error('busy')), 10))
-        : write(...args),
-    );
+    central.behave({ fail: { write: onCall(2, new Error('busy')) } });
     expect(await outcome(device.pushValues(inputs(device).slice(0, 2)), 20)).toBeUndefined();
     expect(lines().filter((l) => l.startsWith('Sending'))).toEqual([
       'Sending point {7; 21000}',
@@ -590,13 +584,15 @@ describe('RoomUnitDevice values', () => {
 
   it('triggers after 1000 ms with a 4-byte code', async () => {
     const { device, central } = await connected();
-    const trigger = device.triggerData(4);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(central.writes).toEqual([]);
+    const early = central.expectWrite('triggerNotification', 999).catch((error: Error) => error.message);
+    const written = central.expectWrite('triggerNotification', 1100);
+    const trigger = device.triggerData(TriggerKind.LastPeripheralEvent);
+    expect(await outcome(early, 999)).toBe(
+      'expected a write to triggerNotification within 999 ms; writes seen: none',
+    );
     await outcome(trigger, 1);
-    expect(central.writes.map((w) => [w.characteristic, toHex(w.bytes)])).toEqual([
-      ['triggerNotification', '04 00 00 00'],
-    ]);
+    expect(toHex(await written)).toBe('04 00 00 00');
+    expect(central.writes.map((w) => w.characteristic)).toEqual(['triggerNotification']);
   });
 });
 
@@ -613,7 +609,7 @@ describe('RoomUnitDevice device information', () => {
       manufacturerName: 'Maker',
     });
     const failure = new Error('gone');
-    central.override('read', () => Promise.reject(failure));
+    central.behave({ fail: { read: failure } });
     expect(await outcome(device.readDeviceInformation())).toBe(failure);
   });
 

@@ -166,7 +166,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
           finish({ error: new SystemError('The room unit went away during the login', reason) });
       };
       const losses = this.losses.subscribe(lost);
-      const answers = this.ble.startNotification(this.id, c.loginResponse, true).subscribe({
+      const answers = this.ble.startNotificationInLoop(this.id, c.loginResponse).subscribe({
         next: (bytes) => {
           if (settled || final) return;
           const status = decodeLoginStatus(bytes);
@@ -452,11 +452,11 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     const c = this.roomManagementService.characteristics;
     for (const sub of this.notifications) sub.unsubscribe();
     this.notifications = [
-      this.ble.startNotification(this.id, c.lastPeripheralEvent, true).subscribe({
+      this.ble.startNotificationInLoop(this.id, c.lastPeripheralEvent).subscribe({
         next: (bytes) => this.updateFromSLC(bytes),
         error: (error: unknown) => this.logger.error(error),
       }),
-      this.ble.startNotification(this.id, c.configurationMetadata, true).subscribe({
+      this.ble.startNotificationInLoop(this.id, c.configurationMetadata).subscribe({
         next: (bytes) => {
           const metadata = ConfigurationMetadata.decode(bytes);
           if (metadata === null) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState, LoginStatus } from '../config/index.ts';
 import { Logger } from '../services/logger.ts';
 import { BleTransport } from './ble-transport.ts';
-import { bluetooth } from '../constants.ts';
+import { bluetooth, simulatedUnitPin } from '../constants.ts';
 import { BadCRCError, LinkTimeoutError, SystemError } from './errors.ts';
 import { RoomUnitDevice } from './room-unit-device.ts';
 import { slowChunkInterval, type SimulatedBehaviour } from './simulated-behaviour.ts';
@@ -23,7 +23,12 @@ async function connectedUnit(behaviour: SimulatedBehaviour) {
     getIdentifier: async () => '0011',
   };
   const id = central.devices[0]!.id;
-  const device = new RoomUnitDevice(ble, new Logger(quiet), { id, name: 'Unit', pin: 6071 }, { identity });
+  const device = new RoomUnitDevice(
+    ble,
+    new Logger(quiet),
+    { id, name: 'Unit', pin: simulatedUnitPin },
+    { identity },
+  );
   await connect(device);
   return { central, device };
 }

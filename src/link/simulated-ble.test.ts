@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bluetooth } from '../constants.ts';
-import { LeafColor, LoginStatus } from '../config/index.ts';
+import { bluetooth, simulatedUnitPin } from '../constants.ts';
+import { LeafColor, LoginStatus, TriggerKind } from '../config/index.ts';
 import { Logger } from '../services/logger.ts';
 import { BleTransport } from './ble-transport.ts';
 import { crc32 } from './crc32.ts';
@@ -55,7 +55,7 @@ describe('SimulatedBle', () => {
     expect(await refused).toBe(LoginStatus.PINERROR);
     expect(statuses).toEqual([LoginStatus.PENDING, LoginStatus.PINERROR]);
 
-    device.pin = 6071;
+    device.pin = simulatedUnitPin;
     statuses.length = 0;
     const accepted = device.login((s) => statuses.push(s));
     await vi.advanceTimersByTimeAsync(0);
@@ -77,7 +77,7 @@ describe('SimulatedBle', () => {
     expect(await device.isUpToDate()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(1000);
-    const trigger = device.triggerData(4);
+    const trigger = device.triggerData(TriggerKind.LastPeripheralEvent);
     await vi.advanceTimersByTimeAsync(1000);
     await trigger;
     const byIndex = (n: number) => device.config!.inputs.find((i) => i.SLCindex === n)!;
@@ -92,7 +92,7 @@ describe('SimulatedBle', () => {
     expect(Math.abs(device.rssi! - level)).toBeLessThanOrEqual(2);
 
     const login = central.received.filter((w) => w.characteristic === 'login').at(-1)!;
-    expect(new DataView(login.bytes.buffer).getUint32(0, true)).toBe(6071);
+    expect(new DataView(login.bytes.buffer).getUint32(0, true)).toBe(simulatedUnitPin);
   });
 
   it('takes its PIN from the setting', async () => {

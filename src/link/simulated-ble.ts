@@ -1,5 +1,6 @@
 import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subject, type Subscriber } from 'rxjs';
-import { bluetooth, simulatedUnitPin, type DeviceInformationCharacteristic } from '../constants.ts';
+import { LeafColor, LoginStatus } from '../config/index.ts';
+import { bluetooth, roomUnit, simulatedUnitPin, type DeviceInformationCharacteristic } from '../constants.ts';
 import type { BleCentral, DiscoveredPeripheral } from './ble-central.ts';
 import { crc32 } from './crc32.ts';
 import {
@@ -13,13 +14,9 @@ import {
 import { SlcDatagram } from './slc-datagram.ts';
 import { ConfigurationMetadata, encodeLoginStatus } from './wire.ts';
 
-const ChunkSize = 20;
 const ScanSpread = 6000;
 const ConnectSpread = 1000;
 const LoginValidationDelay = 1000;
-const PendingStatus = 3;
-const SuccessStatus = 0;
-const PinErrorStatus = 1;
 /** dBm either side of a unit's level in its signal poll answers. */
 const RssiJitter = 2;
 
@@ -117,14 +114,14 @@ export class SimulatedBle implements BleCentral {
 
     const datagram = new SlcDatagram();
     datagram.heat = true;
-    datagram.leafColor = 2;
+    datagram.leafColor = LeafColor.Yellow;
     datagram.pointA = { number: 10, value: 100000 };
     datagram.pointB = { number: 5, value: 100000 };
     this.slcDatagram = datagram;
     this.lastPeripheralAction = new BehaviorSubject<DataView>(new DataView(datagram.toArrayBuffer()));
 
-    for (let offset = 0; offset < this.config.length; offset += ChunkSize) {
-      const chunk = new DataView(this.config.slice(offset, offset + ChunkSize).buffer);
+    for (let offset = 0; offset < this.config.length; offset += roomUnit.chunkSize) {
+      const chunk = new DataView(this.config.slice(offset, offset + roomUnit.chunkSize).buffer);
       this.chunks.push(chunk);
       this.configurationData.next(chunk);
     }
@@ -291,13 +288,13 @@ export class SimulatedBle implements BleCentral {
 
   private answerLogin(request: DataView): void {
     const pin = request.byteLength >= 4 ? request.getUint32(0, true) : 0;
-    this.loginResponse.next(encodeLoginStatus(PendingStatus));
+    this.loginResponse.next(encodeLoginStatus(LoginStatus.PENDING));
     const behaviour = this.behaviour;
     // Held for a validation that never comes: only the login's own time bound ends it.
     if (behaviour === 'validation-never-ends') return;
     const accepted = pin === this.pin && behaviour !== 'pin-refused';
     setTimeout(() => {
-      this.loginResponse.next(encodeLoginStatus(accepted ? SuccessStatus : PinErrorStatus));
+      this.loginResponse.next(encodeLoginStatus(accepted ? LoginStatus.SUCCESS : LoginStatus.PINERROR));
     }, LoginValidationDelay);
   }
 
@@ -321,7 +318,7 @@ export class SimulatedBle implements BleCentral {
   /** The document one chunk per `slowChunkInterval`; under link-drops the link drops a third of the way. */
   private pacedChunks(id: string, document: Uint8Array): Observable<DataView> {
     return new Observable<DataView>((subscriber) => {
-      const chunks = chunksOf(document, ChunkSize);
+      const chunks = chunksOf(document, roomUnit.chunkSize);
       const dropAt =
         this.behaviour === 'link-drops'
           ? Math.max(1, Math.floor(chunks.length * dropAfterFraction))

@@ -117,12 +117,10 @@ describe('PluginBleCentral', () => {
     expect(error).toEqual(new Error('Location permission missing'));
   });
 
-  it('runs one write at a time, in start order, also after a failed one', async () => {
+  it('hands writes to the plugin in start order, and a refused one holds up none after it', async () => {
     const { client, central } = setup();
     client.writeDelays = [30, 10, 0];
-    const original = client.write.bind(client);
-    let n = 0;
-    client.write = (...args) => (++n === 2 ? Promise.reject(new Error('busy')) : original(...args));
+    client.refusedWrites = [2];
     const c = rm.characteristics;
     const outcomes = [c.deviceId, c.login, c.triggerNotification].map((ch) =>
       central.write('AA:BB', rm.UUID, ch, new DataView(new ArrayBuffer(4))).then(
@@ -133,7 +131,6 @@ describe('PluginBleCentral', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(await Promise.all(outcomes)).toEqual(['ok', 'failed', 'ok']);
     expect(client.written).toEqual(['deviceId', 'triggerNotification']);
-    expect(client.overlapping).toBe(0);
   });
 
   it('enables Bluetooth through the plugin request and initialises the plugin once, without location on Android 12', async () => {

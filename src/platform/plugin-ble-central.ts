@@ -1,7 +1,6 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { Observable, type Subscriber } from 'rxjs';
 import type { BleCentral, DiscoveredPeripheral } from '../link/index.ts';
-import { WriteQueues } from './write-queue.ts';
 
 // The plugin's client, loaded with this central (only on a phone).
 export { BleClient } from '@capacitor-community/bluetooth-le';
@@ -36,13 +35,12 @@ function messageOf(error: unknown): string {
 /**
  * The platform's Bluetooth LE central over the community plugin. Adds what the plugin leaves out:
  * a connection stream that fails on a loss, a tracked connection state, scans that end after their
- * time and may overlap, writes carried out in the order they were started, notifications fanned out.
+ * time and may overlap, notifications fanned out.
  */
 export class PluginBleCentral implements BleCentral {
   private ready: Promise<void> | undefined;
   private readonly connected = new Set<string>();
   private readonly connections = new Map<string, Subscriber<void>>();
-  private readonly writes = new WriteQueues();
   private readonly notifications = new Map<string, Set<Subscriber<DataView>>>();
   private readonly scanListeners = new Set<(result: ScanResult) => void>();
   private scanning: Promise<void> | undefined;
@@ -125,8 +123,9 @@ export class PluginBleCentral implements BleCentral {
     return this.client.read(id, service, characteristic);
   }
 
+  /** Handed on at once: the plugin's client runs its calls one at a time, in the order they were made. */
   write(id: string, service: string, characteristic: string, value: DataView): Promise<void> {
-    return this.writes.run(id, () => this.client.write(id, service, characteristic, value));
+    return this.client.write(id, service, characteristic, value);
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<DataView> {

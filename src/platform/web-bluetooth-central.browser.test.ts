@@ -64,7 +64,7 @@ describe('WebBluetoothCentral in Chromium', () => {
     await transport.write(id, rm.characteristics.lastCentralEvent, new DataView(datagram.toArrayBuffer()));
 
     const notified: number[] = [];
-    transport.startNotification(id, rm.characteristics.lastPeripheralEvent, true).subscribe({
+    transport.startNotificationInLoop(id, rm.characteristics.lastPeripheralEvent).subscribe({
       next: (value) => notified.push(value.byteLength),
     });
     await vi.waitFor(async () =>

@@ -34,6 +34,7 @@ export class WebBluetoothCentral implements BleCentral {
   private readonly known = new Map<string, WebBluetoothDevice>();
   private readonly connections = new Map<string, Subscriber<void>>();
   private readonly channels = new Map<string, Channel>();
+  /** The browser queues no GATT operations: a write started while another runs can be refused. */
   private readonly writes = new WriteQueues();
   private readonly scans = new Set<Subscriber<DiscoveredPeripheral>>();
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState } from '../config/index.ts';
+import { simulatedUnitPin } from '../constants.ts';
 import { buildScanner, demonstrationDocument, settle } from '../devices/testing/graph.ts';
 import type { DiscoveredPeripheral, PinPromptResult } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
@@ -30,14 +31,13 @@ async function connectedUnit(answers: PinPromptResult[] = []) {
     },
   });
   const device = (await graph.deviceService.getPairedDevices())[0]!;
-  device.pin = 6071;
+  device.pin = simulatedUnitPin;
   await settle(graph.scanner.reconnect(device));
   graph.deviceService.activeDevice = device;
-  // When each scan started, in ms after the loss.
-  const scans: number[] = [];
-  const scan = central.scan.bind(central);
+  // When each scan after the connection started, in ms after the loss.
+  const before = central.scanStarts.length;
   let lostAt = 0;
-  central.override('scan', () => (scans.push(Date.now() - lostAt), scan()));
+  const scans = () => central.scanStarts.slice(before).map((at) => at - lostAt);
   const lose = () => {
     lostAt = Date.now();
     central.loseConnection();
@@ -63,13 +63,13 @@ describe('reconnecting by itself after a lost link', () => {
     expect(unit.connection.automaticAttempt(unit.device)).toBe(3);
     unit.central.unit.scanResults = heard;
     await vi.advanceTimersByTimeAsync(8000);
-    expect(unit.scans).toEqual([1000, 1000 + 7000 + 2000, 17000 + 4000]);
+    expect(unit.scans()).toEqual([1000, 1000 + 7000 + 2000, 17000 + 4000]);
     expect(unit.device.deviceState).toBe(DeviceState.Connected);
     expect(unit.connection.automaticAttempt(unit.device)).toBeUndefined();
     expect(unit.alerts.shown).toEqual([]);
     // Back for good: no further attempt.
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(unit.scans).toHaveLength(3);
+    expect(unit.scans()).toHaveLength(3);
   });
 
   it('waits at most 30 s between attempts, and a retry asked for starts the next one at once', async () => {
@@ -78,12 +78,13 @@ describe('reconnecting by itself after a lost link', () => {
     unit.lose();
     // Waits 1, 2, 4, 8, 16, 30, 30: each attempt also scans its 7 s.
     await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000 + 8000 + 16000 + 30000 + 30000 + 7 * 7000);
-    const gaps = unit.scans.slice(1).map((at, i) => at - unit.scans[i]! - 7000);
+    const scans = unit.scans();
+    const gaps = scans.slice(1).map((at, i) => at - scans[i]! - 7000);
     expect(gaps).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
     await vi.advanceTimersByTimeAsync(500);
     unit.connection.retryNow(unit.device);
     await vi.advanceTimersByTimeAsync(0);
-    expect(unit.scans).toHaveLength(8);
+    expect(unit.scans()).toHaveLength(8);
     expect(unit.connection.automaticAttempt(unit.device)).toBe(8);
   });
 
@@ -105,7 +106,7 @@ describe('reconnecting by itself after a lost link', () => {
       await vi.advanceTimersByTimeAsync(120_000);
       expect(unit.connection.automaticAttempt(unit.device)).toBeUndefined();
       expect(unit.device.deviceState).toBe(DeviceState.Disconnected);
-      expect(unit.scans.length).toBeLessThanOrEqual(1);
+      expect(unit.scans().length).toBeLessThanOrEqual(1);
     }
   });
 
@@ -115,11 +116,11 @@ describe('reconnecting by itself after a lost link', () => {
   ])('never asks for the PIN again by itself: a refused PIN ends the attempts (%s)', async (_, answer) => {
     const unit = await connectedUnit([answer]);
     // The unit's PIN was changed while the link was down; it never answers the typed one.
-    unit.central.unit.loginAnswers = (pin) => (pin === 6071 ? [{ status: 1, after: 100 }] : []);
+    unit.central.behave({ login: (pin) => (pin === simulatedUnitPin ? 'refuse-pin' : 'silent') });
     unit.lose();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(unit.pinPrompt.asked).toHaveLength(1);
-    expect(unit.scans).toHaveLength(1);
+    expect(unit.scans()).toHaveLength(1);
     expect(unit.connection.automaticAttempt(unit.device)).toBeUndefined();
     expect(unit.alerts.shown).toEqual([]);
   });
@@ -132,7 +133,7 @@ describe('reconnecting by itself after a lost link', () => {
     paused.lose();
     await vi.advanceTimersByTimeAsync(60_000);
     for (const unit of [left, paused]) {
-      expect(unit.scans).toEqual([]);
+      expect(unit.scans()).toEqual([]);
       expect(unit.connection.automaticAttempt(unit.device)).toBeUndefined();
     }
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState } from '../config/index.ts';
 import { buildScanner, demonstrationDocument, settle, storedValue } from '../devices/testing/graph.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
-import { deviceStoreKeys } from '../constants.ts';
+import { deviceStoreKeys, simulatedUnitPin } from '../constants.ts';
 import { LastUnitReconnection } from './last-unit-reconnection.ts';
 import { ActiveUnitConnection } from './unit-connection.ts';
 
@@ -41,7 +41,7 @@ afterEach(() => vi.useRealTimers());
 describe('start-up reconnection of the last unit', () => {
   it('names the unit at once, before the scan hears it, and opens it when nobody acts', async () => {
     const w = world();
-    (await w.unit()).pin = 6071;
+    (await w.unit()).pin = simulatedUnitPin;
     const run = w.lastUnit.run();
     await vi.advanceTimersByTimeAsync(10);
     expect(w.lastUnit.searching?.prettyName).toBe('Office');
@@ -55,7 +55,7 @@ describe('start-up reconnection of the last unit', () => {
     { name: 'while the found unit is connecting', actAt: 3100 },
   ])('a user who acts $name stays where they are, and the unit is let go', async ({ actAt }) => {
     const w = world();
-    (await w.unit()).pin = 6071;
+    (await w.unit()).pin = simulatedUnitPin;
     const run = w.lastUnit.run();
     await vi.advanceTimersByTimeAsync(actAt);
     w.lastUnit.cancel();
@@ -79,7 +79,7 @@ describe('start-up reconnection of the last unit', () => {
   it('after a reload on the unit’s pages it reconnects without opening, and stops once the user leaves', async () => {
     const w = world();
     const device = await w.unit();
-    device.pin = 6071;
+    device.pin = simulatedUnitPin;
     // The route guard of the reloaded page has made the unit active.
     w.deviceService.activeDevice = device;
     const run = w.lastUnit.run();
@@ -97,7 +97,7 @@ describe('reconnection of the active unit (resume, the offline banner)', () => {
   it('brings the unit back while it stays active', async () => {
     const w = world(10);
     const device = await w.unit();
-    device.pin = 6071;
+    device.pin = simulatedUnitPin;
     w.deviceService.activeDevice = device;
     await settle(w.connection.reconnect(device));
     expect(device.deviceState).toBe(DeviceState.Connected);
@@ -106,7 +106,7 @@ describe('reconnection of the active unit (resume, the offline banner)', () => {
   it('a unit left while it was connecting does not stay connected', async () => {
     const w = world(10);
     const device = await w.unit();
-    device.pin = 6071;
+    device.pin = simulatedUnitPin;
     w.deviceService.activeDevice = device;
     const reconnection = w.connection.reconnect(device);
     await vi.advanceTimersByTimeAsync(300);

@@ -5,6 +5,7 @@ import {
   settle,
   type ScannerGraphOptions,
 } from '../devices/testing/graph.ts';
+import { simulatedUnitPin } from '../constants.ts';
 import type { DiscoveredPeripheral } from '../link/index.ts';
 import { ScriptedCentral } from '../link/testing/scripted-central.ts';
 import { NearbyUnits } from './nearby-units.ts';
@@ -79,7 +80,7 @@ describe('paired units nearby', () => {
     const { scanner, central, nearby, scan } = nearbyOver([unit('Near', -70)]);
     await scan();
     const [offer] = nearby.offers;
-    offer!.pin = 6071;
+    offer!.pin = simulatedUnitPin;
     const opened: string[] = [];
     scanner.deviceSelected.subscribe((device) => opened.push(device.id));
     const taps = [nearby.open(offer!), nearby.open(offer!)];

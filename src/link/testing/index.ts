@@ -2,9 +2,13 @@
 export {
   ScriptedCentral,
   defaultUnit,
-  type ScriptedUnit,
+  onCall,
+  type FailingOperation,
   type LoginAnswer,
+  type LoginBehaviour,
   type RecordedWrite,
+  type ScriptedUnit,
+  type UnitBehaviours,
 } from './scripted-central.ts';
 export { bleCentralContract, type CentralHarness } from './central-contract.ts';
 export { fixtureDocument, fixtureBytes } from './fixture-document.ts';

@@ -1,8 +1,12 @@
 // A central that plays one room unit for the link's tests: its answers, delays, failures, losses and
-// malformed notifications. Every behaviour has a default; a test replaces one at a time.
+// malformed notifications. The unit acts soundly until a test gives it named behaviours (`behave`),
+// each played in one place below; several combine, and `heal` makes the unit sound again.
 import { Observable, Subject } from 'rxjs';
+import { LoginStatus, TriggerKind } from '../../config/index.ts';
 import {
   bluetooth,
+  roomUnit,
+  simulatedUnitPin,
   type DeviceInformationCharacteristic,
   type RoomManagementCharacteristic,
 } from '../../constants.ts';
@@ -11,10 +15,67 @@ import { crc32 } from '../crc32.ts';
 import { ConfigurationMetadata, encodeLoginStatus } from '../wire.ts';
 
 export interface LoginAnswer {
-  status: number;
+  /** A `LoginStatus`, or any other number a faulty unit may send. */
+  status: LoginStatus | number;
   /** Milliseconds after the login request was written. */
   after: number;
 }
+
+/** How the unit answers a login request. */
+export type LoginBehaviour =
+  /** PENDING at once; after `validationDelay` SUCCESS for the accepted PIN, PINERROR for any other. */
+  | 'accept'
+  /** PENDING, then PINERROR whatever the PIN. */
+  | 'refuse-pin'
+  /** PENDING at once and again every `validationDelay`: held for a validation that never comes. */
+  | 'never-validate'
+  /** No answer at all. */
+  | 'silent'
+  /** Exactly these statuses at these times. */
+  | readonly LoginAnswer[];
+
+/** The operations a behaviour can make fail. */
+export type FailingOperation = 'scan' | 'connect' | 'disconnect' | 'read' | 'write' | 'enable';
+
+/** A failure of one call of an operation only: calls count from 1, since the start or the last `heal`. */
+export class OnCall {
+  constructor(
+    readonly call: number,
+    readonly failure: unknown,
+  ) {}
+}
+
+/** Fails only the `call`-th call of the operation (see `OnCall`), with `failure`. */
+export function onCall(call: number, failure: unknown): OnCall {
+  return new OnCall(call, failure);
+}
+
+export interface UnitBehaviours {
+  /** The answer to a login request, or one that depends on the PIN sent. */
+  login: LoginBehaviour | ((pin: number) => LoginBehaviour);
+  /** Operations that fail with the given failure instead of answering: every call, or one (`onCall`). */
+  fail: Partial<Record<FailingOperation, unknown>>;
+  /**
+   * A configuration transfer sent whole, or cut before the chunk numbered from 1: the unit drops the
+   * link there, or sends nothing more.
+   */
+  transfer: 'whole' | { dropAtChunk: number } | { stallAtChunk: number };
+  /** Whether the unit answers triggers (the datagram on code 4, the document on code 2) or only takes them. */
+  triggers: 'answer' | 'ignore';
+  /**
+   * What an intended disconnect does: end the connection with its notifications, as a platform does, or
+   * leave them running, as when notifications the platform had queued still arrive afterwards.
+   */
+  disconnect: 'ends-notifications' | 'keeps-notifying';
+}
+
+const sound: UnitBehaviours = {
+  login: 'accept',
+  fail: {},
+  transfer: 'whole',
+  triggers: 'answer',
+  disconnect: 'ends-notifications',
+};
 
 export interface ScriptedUnit {
   deviceInformation: Partial<Record<DeviceInformationCharacteristic, string>>;
@@ -27,8 +88,10 @@ export interface ScriptedUnit {
   chunkSize: number | readonly number[];
   /** Milliseconds between chunks, the first counted from the trigger; 0 sends them all in one task. */
   chunkGap: number;
+  /** The PIN the `accept` login takes. */
   acceptedPin: number;
-  loginAnswers: (pin: number) => LoginAnswer[];
+  /** Milliseconds from the login request to the final status, and between repeated PENDINGs. */
+  validationDelay: number;
   /** Notified on every trigger of code 4. */
   datagram: Uint8Array;
   rssi: number | undefined;
@@ -61,13 +124,10 @@ export function defaultUnit(document: Uint8Array = new Uint8Array()): ScriptedUn
     document,
     metadata: { dataLength: document.length, crc32: crc32(document) },
     metadataDelay: 0,
-    chunkSize: 20,
+    chunkSize: roomUnit.chunkSize,
     chunkGap: 0,
-    acceptedPin: 6071,
-    loginAnswers: (pin) => [
-      { status: 3, after: 0 },
-      { status: pin === 6071 ? 0 : 1, after: 1000 },
-    ],
+    acceptedPin: simulatedUnitPin,
+    validationDelay: 1000,
     datagram: new Uint8Array(12),
     rssi: -50,
     connectDelay: 0,
@@ -78,9 +138,15 @@ export function defaultUnit(document: Uint8Array = new Uint8Array()): ScriptedUn
 
 export class ScriptedCentral implements BleCentral {
   readonly unit: ScriptedUnit;
+  /** The writes the unit took, in order; a write that a behaviour fails is not among them. */
   readonly writes: RecordedWrite[] = [];
   readonly stops: string[] = [];
   readonly calls: string[] = [];
+  /** When each scan started (`Date.now()`). */
+  readonly scanStarts: number[] = [];
+  private behaviours: UnitBehaviours = sound;
+  private readonly callCounts = new Map<FailingOperation, number>();
+  private readonly writeWaiters = new Set<(write: RecordedWrite) => void>();
   private readonly streams = new Map<string, Subject<DataView>>();
   private connection: Subject<void> | undefined;
   private connected = false;
@@ -96,10 +162,46 @@ export class ScriptedCentral implements BleCentral {
     }
   }
 
-  /** Replaces one behaviour of the unit. */
-  override<K extends keyof BleCentral>(operation: K, behaviour: BleCentral[K]): this {
-    (this as unknown as Record<K, BleCentral[K]>)[operation] = behaviour;
+  /** The unit acts so from now on; failures add to those given before, the rest replace theirs. */
+  behave(behaviours: Partial<UnitBehaviours>): this {
+    this.behaviours = {
+      ...this.behaviours,
+      ...behaviours,
+      fail: { ...this.behaviours.fail, ...behaviours.fail },
+    };
     return this;
+  }
+
+  /** The unit acts soundly again. */
+  heal(): this {
+    this.behaviours = sound;
+    this.callCounts.clear();
+    return this;
+  }
+
+  /**
+   * The bytes of the next write to `characteristic` that the unit takes, from now on; fails when none
+   * comes within `ms`, naming the writes that came instead.
+   */
+  expectWrite(characteristic: RoomManagementCharacteristic, ms: number): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      const seen: string[] = [];
+      const timer = setTimeout(() => {
+        this.writeWaiters.delete(waiter);
+        const writes = seen.length > 0 ? seen.join(', ') : 'none';
+        reject(new Error(`expected a write to ${characteristic} within ${ms} ms; writes seen: ${writes}`));
+      }, ms);
+      const waiter = (write: RecordedWrite) => {
+        if (write.characteristic !== characteristic) {
+          seen.push(write.characteristic);
+          return;
+        }
+        clearTimeout(timer);
+        this.writeWaiters.delete(waiter);
+        resolve(write.bytes);
+      };
+      this.writeWaiters.add(waiter);
+    });
   }
 
   /** Sends raw bytes on a started notification, malformed ones included. */
@@ -141,6 +243,9 @@ export class ScriptedCentral implements BleCentral {
 
   scan(): Observable<DiscoveredPeripheral> {
     this.calls.push('scan');
+    this.scanStarts.push(Date.now());
+    const failure = this.failure('scan');
+    if (failure !== undefined) return new Observable((subscriber) => subscriber.error(failure.failure));
     return this.counted(
       new Observable((subscriber) => {
         const timers = this.unit.scanResults.map(({ after, peripheral }) =>
@@ -157,6 +262,8 @@ export class ScriptedCentral implements BleCentral {
 
   connect(id: string): Observable<void> {
     this.calls.push(`connect ${id}`);
+    const failure = this.failure('connect');
+    if (failure !== undefined) return new Observable((subscriber) => subscriber.error(failure.failure));
     return this.counted(
       new Observable<void>((subscriber) => {
         const connection = new Subject<void>();
@@ -176,13 +283,17 @@ export class ScriptedCentral implements BleCentral {
 
   disconnect(id: string): Promise<void> {
     this.calls.push(`disconnect ${id}`);
-    this.endConnection()?.complete();
+    const failure = this.failure('disconnect');
+    if (failure !== undefined) return this.refuse(failure);
+    if (this.behaviours.disconnect === 'ends-notifications') this.endConnection()?.complete();
     return this.answer(undefined);
   }
 
   read(_id: string, service: string, characteristic: string): Promise<DataView> {
     const name = [...Object.entries(di.characteristics)].find(([, uuid]) => uuid === characteristic)?.[0];
     this.calls.push(`read ${name ?? characteristic}`);
+    const failure = this.failure('read');
+    if (failure !== undefined) return this.refuse(failure);
     const text =
       service === di.UUID && name !== undefined
         ? this.unit.deviceInformation[name as DeviceInformationCharacteristic]
@@ -193,8 +304,13 @@ export class ScriptedCentral implements BleCentral {
   write(_id: string, service: string, characteristic: string, value: DataView): Promise<void> {
     const name =
       service === rm.UUID ? (nameOf.get(characteristic) ?? characteristic) : `${service}/${characteristic}`;
+    this.calls.push(`write ${name}`);
+    const failure = this.failure('write');
+    if (failure !== undefined) return this.refuse(failure);
     const bytes = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
-    this.writes.push({ characteristic: name, bytes });
+    const write = { characteristic: name, bytes };
+    this.writes.push(write);
+    for (const waiter of [...this.writeWaiters]) waiter(write);
     if (name === 'login') this.answerLogin(new DataView(bytes.buffer).getUint32(0, true));
     if (name === 'triggerNotification') this.answerTrigger(new DataView(bytes.buffer).getUint32(0, true));
     return this.answer(undefined);
@@ -216,9 +332,9 @@ export class ScriptedCentral implements BleCentral {
     return this.counted(stream.asObservable());
   }
 
-  stopNotification(_id: string, _service: string, characteristic: string): Promise<void> {
+  stopNotification(_id: string, service: string, characteristic: string): Promise<void> {
     const name = nameOf.get(characteristic) ?? characteristic;
-    this.stops.push(name);
+    this.stops.push(service === rm.UUID ? name : `${service}/${characteristic}`);
     this.streams.get(name)?.complete();
     this.streams.delete(name);
     return this.answer(undefined);
@@ -238,7 +354,9 @@ export class ScriptedCentral implements BleCentral {
   }
 
   enable(): Promise<void> {
-    return this.isEnabled();
+    this.calls.push('enable');
+    const failure = this.failure('enable');
+    return failure !== undefined ? Promise.reject(failure.failure) : this.isEnabled();
   }
 
   /** The point datagrams written so far. */
@@ -278,33 +396,100 @@ export class ScriptedCentral implements BleCentral {
     });
   }
 
+  /** The value, after `answerDelay`. */
   private answer<T>(value: T): Promise<T> {
-    if (this.unit.answerDelay === 0) return Promise.resolve(value);
-    return new Promise((resolve) => setTimeout(() => resolve(value), this.unit.answerDelay));
+    return this.settle(() => value);
+  }
+
+  /** The failure a behaviour gives in place of the answer, after `answerDelay`. */
+  private refuse<T>(failure: Failure): Promise<T> {
+    return this.settle(() => {
+      throw failure.failure;
+    });
+  }
+
+  private settle<T>(outcome: () => T): Promise<T> {
+    if (this.unit.answerDelay === 0) return new Promise((resolve) => resolve(outcome()));
+    return new Promise((resolve) => setTimeout(resolve, this.unit.answerDelay)).then(outcome);
+  }
+
+  /** The failure the behaviours give this call of the operation, if any; counts the call. */
+  private failure(operation: FailingOperation): Failure | undefined {
+    const call = (this.callCounts.get(operation) ?? 0) + 1;
+    this.callCounts.set(operation, call);
+    if (!(operation in this.behaviours.fail)) return undefined;
+    const rule = this.behaviours.fail[operation];
+    if (rule instanceof OnCall) return rule.call === call ? new Failure(rule.failure) : undefined;
+    return new Failure(rule);
   }
 
   private answerLogin(pin: number): void {
-    for (const { status, after } of this.unit.loginAnswers(pin)) {
-      this.later(() => this.notify('loginResponse', new Uint8Array(encodeLoginStatus(status).buffer)), after);
+    const { login } = this.behaviours;
+    const behaviour = typeof login === 'function' ? login(pin) : login;
+    const { acceptedPin, validationDelay } = this.unit;
+    const status = (status: number) => () =>
+      this.notify('loginResponse', new Uint8Array(encodeLoginStatus(status).buffer));
+    if (typeof behaviour !== 'string') {
+      for (const answer of behaviour) this.later(status(answer.status), answer.after);
+      return;
+    }
+    switch (behaviour) {
+      case 'accept':
+      case 'refuse-pin': {
+        const accepted = behaviour === 'accept' && pin === acceptedPin >>> 0;
+        this.later(status(LoginStatus.PENDING), 0);
+        this.later(status(accepted ? LoginStatus.SUCCESS : LoginStatus.PINERROR), validationDelay);
+        return;
+      }
+      case 'never-validate': {
+        const pending = () => {
+          status(LoginStatus.PENDING)();
+          this.later(pending, validationDelay);
+        };
+        this.later(pending, 0);
+        return;
+      }
+      case 'silent':
+        return;
     }
   }
 
   private answerTrigger(code: number): void {
-    if (code === 4) {
+    if (this.behaviours.triggers === 'ignore') return;
+    if (code === TriggerKind.LastPeripheralEvent) {
       this.later(() => this.notify('lastPeripheralEvent', this.unit.datagram), 0);
       return;
     }
-    if (code !== 2) return;
+    if (code === TriggerKind.ConfigurationData) this.sendDocument();
+  }
+
+  /** The document in chunks, as far as the transfer behaviour lets it come. */
+  private sendDocument(): void {
     const { document, chunkGap } = this.unit;
+    const { transfer } = this.behaviours;
     const chunks = split(document, this.unit.chunkSize);
+    const cut =
+      transfer === 'whole'
+        ? undefined
+        : 'dropAtChunk' in transfer
+          ? { at: transfer.dropAtChunk, drop: true }
+          : { at: transfer.stallAtChunk, drop: false };
+    const send = (index: number) => {
+      const chunk = index + 1;
+      if (cut === undefined || chunk < cut.at) this.notify('configurationData', chunks[index]!);
+      else if (chunk === cut.at && cut.drop) this.loseConnection();
+    };
     if (chunkGap === 0) {
-      this.later(() => chunks.forEach((chunk) => this.notify('configurationData', chunk)), 0);
+      this.later(() => chunks.forEach((_, i) => send(i)), 0);
       return;
     }
-    chunks.forEach((chunk, i) =>
-      this.later(() => this.notify('configurationData', chunk), (i + 1) * chunkGap),
-    );
+    chunks.forEach((_, i) => this.later(() => send(i), (i + 1) * chunkGap));
   }
+}
+
+/** A failure a behaviour gives in place of an answer. */
+class Failure {
+  constructor(readonly failure: unknown) {}
 }
 
 function split(document: Uint8Array, sizes: number | readonly number[]): Uint8Array[] {

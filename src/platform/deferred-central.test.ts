@@ -12,6 +12,7 @@ bleCentralContract('DeferredCentral over SimulatedBle', () => {
     central: new DeferredCentral(Promise.resolve(simulated)),
     unitId: simulated.devices[2]!.id,
     written: () => simulated.received.map((w) => w.characteristic),
+    loseConnection: () => simulated.loseConnection(simulated.devices[2]!.id),
   };
 });
 

@@ -124,6 +124,8 @@ export function bleCentralContract(name: string, make: () => CentralHarness): vo
           complete: () => events.push(`ended ${characteristic === c.configurationData ? 'data' : 'points'}`),
         });
       }
+      // Streams that run when the loss comes: a central may start them a microtask later.
+      await vi.advanceTimersByTimeAsync(0);
       harness.loseConnection!();
       await vi.advanceTimersByTimeAsync(0);
       expect(events.sort()).toEqual(['ended data', 'ended points', 'lost string']);

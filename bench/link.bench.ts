@@ -28,7 +28,7 @@ function device(): { device: RoomUnitDevice; central: ScriptedCentral } {
 /** Runs a transfer of `length` bytes and gives the time of every chunk in ms. */
 function transfer(length: number, perChunk?: Float64Array): void {
   const { device: d, central } = device();
-  d.metadata.next(new ConfigurationMetadata(length, 0));
+  d.metadata.next(new ConfigurationMetadata({ dataLength: length, crc32: 0 }));
   void d.loadConfiguration(() => {});
   const chunks = Math.ceil(length / 20);
   for (let i = 0; i < chunks; i++) {

@@ -11,7 +11,7 @@ import {
   type SimulatedBehaviour,
 } from './simulated-behaviour.ts';
 import { SlcDatagram } from './slc-datagram.ts';
-import { ConfigurationMetadata, encodeLoginStatus } from './wire.ts';
+import { ConfigurationMetadata, LoginResponse } from './wire.ts';
 
 const ChunkSize = 20;
 const ScanSpread = 6000;
@@ -291,13 +291,17 @@ export class SimulatedBle implements BleCentral {
 
   private answerLogin(request: DataView): void {
     const pin = request.byteLength >= 4 ? request.getUint32(0, true) : 0;
-    this.loginResponse.next(encodeLoginStatus(PendingStatus));
+    this.loginResponse.next(new DataView(new LoginResponse({ status: PendingStatus }).toArrayBuffer()));
     const behaviour = this.behaviour;
     // Held for a validation that never comes: only the login's own time bound ends it.
     if (behaviour === 'validation-never-ends') return;
     const accepted = pin === this.pin && behaviour !== 'pin-refused';
     setTimeout(() => {
-      this.loginResponse.next(encodeLoginStatus(accepted ? SuccessStatus : PinErrorStatus));
+      this.loginResponse.next(
+        new DataView(
+          new LoginResponse({ status: accepted ? SuccessStatus : PinErrorStatus }).toArrayBuffer(),
+        ),
+      );
     }, LoginValidationDelay);
   }
 
@@ -309,13 +313,17 @@ export class SimulatedBle implements BleCentral {
       // connection downloads.
       const revision = documentRevision(this.config, this.revision++);
       this.announced.set(id, revision);
-      return new ConfigurationMetadata(revision.length, crc32(revision)).encode();
+      return new DataView(
+        new ConfigurationMetadata({ dataLength: revision.length, crc32: crc32(revision) }).toArrayBuffer(),
+      );
     }
     const crc = crc32(this.config);
-    return new ConfigurationMetadata(
-      this.config.length,
-      this.behaviour === 'bad-crc' ? ~crc >>> 0 : crc,
-    ).encode();
+    return new DataView(
+      new ConfigurationMetadata({
+        dataLength: this.config.length,
+        crc32: this.behaviour === 'bad-crc' ? ~crc >>> 0 : crc,
+      }).toArrayBuffer(),
+    );
   }
 
   /** The document one chunk per `slowChunkInterval`; under link-drops the link drops a third of the way. */

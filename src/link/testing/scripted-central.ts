@@ -8,7 +8,7 @@ import {
 } from '../../constants.ts';
 import type { BleCentral, DiscoveredPeripheral } from '../ble-central.ts';
 import { crc32 } from '../crc32.ts';
-import { ConfigurationMetadata, encodeLoginStatus } from '../wire.ts';
+import { ConfigurationMetadata, LoginResponse } from '../wire.ts';
 
 export interface LoginAnswer {
   status: number;
@@ -209,7 +209,8 @@ export class ScriptedCentral implements BleCentral {
     if (name === 'configurationMetadata' && this.unit.metadata !== null) {
       const { dataLength, crc32: crc } = this.unit.metadata;
       this.later(
-        () => stream.next(new ConfigurationMetadata(dataLength, crc).encode()),
+        () =>
+          stream.next(new DataView(new ConfigurationMetadata({ dataLength, crc32: crc }).toArrayBuffer())),
         this.unit.metadataDelay,
       );
     }
@@ -285,7 +286,10 @@ export class ScriptedCentral implements BleCentral {
 
   private answerLogin(pin: number): void {
     for (const { status, after } of this.unit.loginAnswers(pin)) {
-      this.later(() => this.notify('loginResponse', new Uint8Array(encodeLoginStatus(status).buffer)), after);
+      this.later(
+        () => this.notify('loginResponse', new Uint8Array(new LoginResponse({ status }).toArrayBuffer())),
+        after,
+      );
     }
   }
 

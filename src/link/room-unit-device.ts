@@ -385,7 +385,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     const config = this.config;
     if (config === undefined) return;
     for (const point of [datagram.pointA, datagram.pointB]) {
-      const input = config.inputs.find((i) => i.SLCindex === point.number);
+      const input = config.inputByIndex(point.number);
       if (input !== undefined) input.value = point.value;
     }
     const states = config.states;

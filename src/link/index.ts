@@ -10,6 +10,7 @@ export { BleTransport, type TransportTimings } from './ble-transport.ts';
 export { timeBound, gapBound } from './bounds.ts';
 export { UiLoop, type FrameScheduler } from './ui-loop.ts';
 export {
+  LinkError,
   LinkTimeoutError,
   SystemError,
   PinError,

@@ -1,5 +1,5 @@
 import { DeviceState, type Device } from '../config/index.ts';
-import type { Logger } from '../services/index.ts';
+import { toLogText, type Logger } from '../services/index.ts';
 import type { ShellPlatform } from './ports.ts';
 import type { DeviceOperations } from './service-ports.ts';
 
@@ -32,7 +32,9 @@ export class LifecycleWatcher {
     logger.debug('Application entered pause state');
     const device = activeDevice();
     if (device && device.deviceState === DeviceState.Connected) {
-      device.disconnect().catch((error: unknown) => logger.error('Unable to disconnect on pause', error));
+      device
+        .disconnect()
+        .catch((error: unknown) => logger.error(`Unable to disconnect on pause: ${toLogText(error)}`));
     }
   }
 

@@ -1,3 +1,4 @@
+import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceState, readConfiguration } from '../config/index.ts';
 import {
@@ -375,6 +376,15 @@ describe('BleScanner list', () => {
       expect(scanner.visibleDevices.map((d) => d.id)).toEqual(['PAIRED']);
     },
   );
+
+  it('logs a failed scan as one sentence with the failure after a colon', async () => {
+    const central = scripted().override('scan', () => throwError(() => new TypeError('radio off')));
+    const { scanner, logger } = buildScanner({ central });
+    await settle(scanner.startScan());
+    expect(errorLines(logger).map((line) => line.replace(/^\d+:\d+:\d+ - /, ''))).toEqual([
+      'Scan failed: TypeError: radio off',
+    ]);
+  });
 
   it('scans after the missing-permission alert, and logs a failed permission check', async () => {
     const central = scripted();

@@ -26,10 +26,9 @@ export class ConfigurationMetadata {
 
   /** 20 bytes as the unit sends them: length, CRC-32, twelve zero bytes. */
   toArrayBuffer(): ArrayBuffer {
-    const view = new DataView(new ArrayBuffer(UnitNotificationLength));
-    view.setUint32(0, this.dataLength >>> 0, true);
-    view.setUint32(4, this.crc32 >>> 0, true);
-    return view.buffer;
+    const buffer = leadingU32(this.dataLength, UnitNotificationLength);
+    new DataView(buffer).setUint32(4, this.crc32 >>> 0, true);
+    return buffer;
   }
 }
 
@@ -49,9 +48,7 @@ export class LoginResponse {
 
   /** 20 bytes as the unit sends them: the status, then zero bytes. */
   toArrayBuffer(): ArrayBuffer {
-    const view = new DataView(new ArrayBuffer(UnitNotificationLength));
-    view.setUint32(0, this.status >>> 0, true);
-    return view.buffer;
+    return leadingU32(this.status, UnitNotificationLength);
   }
 }
 
@@ -96,10 +93,15 @@ export class Trigger {
   }
 
   toArrayBuffer(): ArrayBuffer {
-    const view = new DataView(new ArrayBuffer(Trigger.byteLength));
-    view.setUint32(0, this.code >>> 0, true);
-    return view.buffer;
+    return leadingU32(this.code, Trigger.byteLength);
   }
+}
+
+/** `length` bytes that begin with the number as a little-endian u32 and are zero after it. */
+function leadingU32(value: number, length: number): ArrayBuffer {
+  const view = new DataView(new ArrayBuffer(length));
+  view.setUint32(0, value >>> 0, true);
+  return view.buffer;
 }
 
 function pinBits(pin: number | null | undefined): number {

@@ -25,12 +25,17 @@ export function recordView(bytes: WireBytes, length: number, record: string): Da
   return view;
 }
 
-/** A new record's contents: read from bytes, or the given fields over its defaults. */
+/** A new record's contents: read from bytes, or the given fields over its defaults (an absent one keeps it). */
 export function fillRecord<T extends { populate(bytes: WireBytes): T }>(
   record: T,
   source: WireBytes | FieldsOf<T> | undefined,
 ): void {
   if (source === undefined) return;
-  if (isWireBytes(source)) record.populate(source);
-  else Object.assign(record, source);
+  if (isWireBytes(source)) {
+    record.populate(source);
+    return;
+  }
+  for (const [field, value] of Object.entries(source)) {
+    if (value !== undefined) (record as Record<string, unknown>)[field] = value;
+  }
 }

@@ -53,6 +53,11 @@ describe('wire records', () => {
     },
   );
 
+  it('keeps the default of a field given as absent', () => {
+    const request = new LoginRequest({ pin: 6071, identifier: undefined });
+    expect(toHex(request.toArrayBuffer())).toBe('B7 17 00 00' + ' 00'.repeat(16));
+  });
+
   it('reads a record from a view into a larger buffer at its own offset', () => {
     const buffer = hex('FF FF 05 00 00 00 FF');
     expect(new Trigger(new DataView(buffer.buffer, 2, 4)).code).toBe(5);

@@ -8,6 +8,8 @@ import {
   UiLoop,
 } from '../src/link/index.ts';
 import { ScriptedCentral } from '../src/link/testing/index.ts';
+import { readConfiguration } from '../src/config/index.ts';
+import { syntheticDocument } from './synthetic-document.ts';
 
 const quiet = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
 const chunk = new Uint8Array(20).fill(0x20);
@@ -27,7 +29,7 @@ function device(): { device: RoomUnitDevice; central: ScriptedCentral } {
 /** Runs a transfer of `length` bytes and gives the time of every chunk in ms. */
 function transfer(length: number, perChunk?: Float64Array): void {
   const { device: d, central } = device();
-  d.metadata.next(new ConfigurationMetadata(length, 0));
+  d.metadata.next(new ConfigurationMetadata({ dataLength: length, crc32: 0 }));
   void d.loadConfiguration(() => {});
   const chunks = Math.ceil(length / 20);
   for (let i = 0; i < chunks; i++) {
@@ -83,6 +85,30 @@ describe('link datagram', () => {
   });
   bench('decode', () => {
     target.populate(bytes);
+  });
+});
+
+// A received datagram on the largest configuration: both points found through the index bind
+// built, against the search of the input list it replaced. Point numbers on the wire are 8-bit.
+describe('link received datagram, 1500 inputs', () => {
+  const config = readConfiguration(JSON.parse(syntheticDocument().text));
+  const { device: d } = device();
+  d.config = config;
+  const numbers = [250, 255];
+  const bytes = new DataView(
+    new SlcDatagram({
+      pointA: { number: numbers[0]!, value: 1000 },
+      pointB: { number: numbers[1]!, value: 2000 },
+    }).toArrayBuffer(),
+  );
+  bench('updateFromSLC', () => {
+    d.updateFromSLC(bytes);
+  });
+  bench('baseline: the two inputs searched in the input list', () => {
+    for (const n of numbers) config.inputs.find((i) => i.SLCindex === n);
+  });
+  bench('the two inputs through inputByIndex', () => {
+    for (const n of numbers) config.inputByIndex(n);
   });
 });
 

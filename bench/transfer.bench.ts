@@ -21,7 +21,10 @@ for (let offset = 0; offset < SYNTHETIC_LENGTH; offset += 20)
   chunks.push(synthetic.bytes.slice(offset, offset + 20));
 // The same chunks as the central hands them over; making these views is the platform's work, not the app's.
 const notifications = chunks.map((chunk) => new DataView(chunk.buffer));
-const metadata = new ConfigurationMetadata(SYNTHETIC_LENGTH, zlibCrc32(synthetic.bytes));
+const metadata = new ConfigurationMetadata({
+  dataLength: SYNTHETIC_LENGTH,
+  crc32: zlibCrc32(synthetic.bytes),
+});
 const decoder = new TextDecoder();
 
 let built: Configuration | undefined;

@@ -84,6 +84,15 @@ describe('bind', () => {
     expect(config.ruControls[1].view).toBeNull();
   });
 
+  it('finds the input a point number sets: the first in input order, none for a number no input has', () => {
+    const config = build({ inputs: [input(3, 'a'), input(9, 'b'), input(3, 'c'), input(-0, 'z')] });
+    expect(config.inputByIndex(3)?.name).toBe('a');
+    expect(config.inputByIndex(9)?.name).toBe('b');
+    expect(config.inputByIndex(0)?.name).toBe('z');
+    expect(config.inputByIndex(4)).toBeUndefined();
+    expect(config.inputByIndex(Number.NaN)).toBeUndefined();
+  });
+
   it('gives each control its configuration', () => {
     const config = build({ ruControls: [control(1)] });
     expect(config.ruControls[0].configuration).toBe(config);

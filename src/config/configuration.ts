@@ -93,6 +93,8 @@ export class Configuration {
   readonly ruViews: RuView[];
   readonly ruControls: RuControl[];
   readonly homeViews: RuView[];
+  /** Positions of the inputs under each point number, as `bind` found them. */
+  private inputPositions = new Map<number, number[]>();
 
   /**
    * Builds the whole configuration or fails with a `ConfigurationError`; nothing partial remains.
@@ -122,6 +124,7 @@ export class Configuration {
   bind(): void {
     const controlsById = positionsByKey(this.ruControls, (control) => control.id);
     const inputsByIndex = positionsByKey(this.inputs, (input) => input.SLCindex);
+    this.inputPositions = inputsByIndex;
     const viewsById = new Map<number, RuView>();
     for (const view of this.ruViews) {
       if (isKey(view.id) && !viewsById.has(view.id)) viewsById.set(view.id, view);
@@ -136,6 +139,12 @@ export class Configuration {
     for (const view of this.homeViews) {
       view.controls = select(this.ruControls, controlsById, view.ruControls);
     }
+  }
+
+  /** The first input, in input order, with this point number; what a datagram's point sets. */
+  inputByIndex(index: number): Input | undefined {
+    const positions = isKey(index) ? this.inputPositions.get(index) : undefined;
+    return positions === undefined ? undefined : this.inputs[positions[0]];
   }
 
   /**

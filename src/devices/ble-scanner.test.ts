@@ -373,6 +373,15 @@ describe('BleScanner list', () => {
     },
   );
 
+  it('logs a failed scan as one sentence with the failure after a colon', async () => {
+    const central = scripted().behave({ fail: { scan: new TypeError('radio off') } });
+    const { scanner, logger } = buildScanner({ central });
+    await settle(scanner.startScan());
+    expect(errorLines(logger).map((line) => line.replace(/^\d+:\d+:\d+ - /, ''))).toEqual([
+      'Scan failed: TypeError: radio off',
+    ]);
+  });
+
   it('scans after the missing-permission alert, and logs a failed permission check', async () => {
     const central = scripted();
     const missing = buildScanner({ central, permission: false });

@@ -25,7 +25,7 @@ import {
   type OperableDevice,
   type PinPrompt,
 } from '../link/index.ts';
-import type { Logger, TextService } from '../services/index.ts';
+import { toLogText, type Logger, type TextService } from '../services/index.ts';
 import { rssiThreshold, virtualDeviceId } from '../constants.ts';
 import type { DeviceService } from './device-service.ts';
 import { DeviceNotFoundError, DeviceUnreachableError, ReconnectionCanceledError } from './errors.ts';
@@ -177,7 +177,7 @@ export class BleScanner {
         });
       });
     } catch (error) {
-      this.options.logger.error('Scan failed', error);
+      this.options.logger.error(`Scan failed: ${toLogText(error)}`);
       if (this.options.isAndroid && !quiet)
         void this.alert(this.text('MISSING_PERMISSIONS'), 'POPUP_CONTENT_LOCATION_ENABLE');
     } finally {
@@ -235,7 +235,7 @@ export class BleScanner {
       this.merge(await this.options.deviceService.register(peripheral));
       this.publish(this.scanning);
     } catch (error) {
-      this.options.logger.error('Unable to choose a device', error);
+      this.options.logger.error(`Unable to choose a device: ${toLogText(error)}`);
       await this.alert(this.text('APP_NAME'), 'POPUP_CONTENT_BLUETOOTH_ENABLE');
     }
   }
@@ -289,10 +289,14 @@ export class BleScanner {
     try {
       this.options.menu
         .close()
-        .catch((error: unknown) => this.options.logger.error('Unable to close the menu', error));
+        .catch((error: unknown) =>
+          this.options.logger.error(`Unable to close the menu: ${toLogText(error)}`),
+        );
       this.options.deviceService
         .pairDevice(device)
-        .catch((error: unknown) => this.options.logger.error('Unable to pair the device', error));
+        .catch((error: unknown) =>
+          this.options.logger.error(`Unable to pair the device: ${toLogText(error)}`),
+        );
       await this.checkConfiguration(device, open ? indicator : undefined);
       if (open) await open();
     } finally {
@@ -336,7 +340,9 @@ export class BleScanner {
   private async dismiss(indicator: LoadingIndicator | undefined): Promise<void> {
     await indicator
       ?.dismiss()
-      .catch((error: unknown) => this.options.logger.error('Unable to hide the indicator', error));
+      .catch((error: unknown) =>
+        this.options.logger.error(`Unable to hide the indicator: ${toLogText(error)}`),
+      );
   }
 
   /** Waits, under a "Searching for ..." indicator, until the running scan hears the unit or ends. */
@@ -417,7 +423,9 @@ export class BleScanner {
       }
       this.options.deviceService
         .persist()
-        .catch((error: unknown) => this.options.logger.error('Unable to store the devices', error));
+        .catch((error: unknown) =>
+          this.options.logger.error(`Unable to store the devices: ${toLogText(error)}`),
+        );
       if (!shown) await indicator.dismiss();
     }
     // The reached percentage stays while the unit is asked for its state, so a quick download shows too.
@@ -467,7 +475,9 @@ export class BleScanner {
       // The user has moved on while the unit was connecting: nothing opens and the unit is let go.
       await device
         .disconnect()
-        .catch((error: unknown) => this.options.logger.error('Unable to let the unit go', error));
+        .catch((error: unknown) =>
+          this.options.logger.error(`Unable to let the unit go: ${toLogText(error)}`),
+        );
       throw canceled();
     };
     if (!open) {
@@ -508,7 +518,7 @@ export class BleScanner {
   private alert(header: string, messageKey: string): Promise<void> {
     return this.options.alerts
       .show({ header, message: this.text(messageKey), buttons: [this.text('POPUP_OK')] })
-      .catch((error: unknown) => this.options.logger.error('Unable to show an alert', error));
+      .catch((error: unknown) => this.options.logger.error(`Unable to show an alert: ${toLogText(error)}`));
   }
 
   private text(key: string): string {

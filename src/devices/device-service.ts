@@ -7,6 +7,7 @@ import {
   type Logger,
   type TextService,
   type VersionedStore,
+  toLogText,
 } from '../services/index.ts';
 import { deviceStoreKeys, virtualDeviceId } from '../constants.ts';
 import type { DeviceFactory } from './device-factory.ts';
@@ -122,7 +123,7 @@ export class DeviceService {
       await this.store.setItem(deviceStoreKeys.storedDevices, this.storableRecords(list));
     }
     this.store.setItem(deviceStoreKeys.activeDevice, this.activeDevice?.id).catch((error: unknown) => {
-      this.logger.error('Unable to store the active device', error);
+      this.logger.error(`Unable to store the active device: ${toLogText(error)}`);
     });
     await credentials;
   }
@@ -184,8 +185,7 @@ export class DeviceService {
         continue;
       } catch (error) {
         this.logger.error(
-          `The configuration of ${device.id} cannot be stored; it will be downloaded again`,
-          error,
+          `The configuration of ${device.id} cannot be stored (${toLogText(error)}); it will be downloaded again`,
         );
       }
       try {
@@ -193,7 +193,7 @@ export class DeviceService {
         JSON.stringify(record);
         records.push(record);
       } catch (error) {
-        this.logger.error(`Device ${device.id} cannot be stored`, error);
+        this.logger.error(`Device ${device.id} cannot be stored: ${toLogText(error)}`);
       }
     }
     return records;
@@ -205,15 +205,14 @@ export class DeviceService {
       return this.deviceFactory.getInstance(record as unknown as DeviceRecord);
     } catch (error) {
       this.logger.error(
-        `Stored configuration of ${String(record['id'])} cannot be rebuilt; it will be downloaded again`,
-        error,
+        `Stored configuration of ${String(record['id'])} cannot be rebuilt (${toLogText(error)}); it will be downloaded again`,
       );
     }
     const { config: _config, crc32: _crc32, ...rest } = record;
     try {
       return this.deviceFactory.getInstance(rest as unknown as DeviceRecord);
     } catch (error) {
-      this.logger.error(`Stored device ${String(record['id'])} ignored`, error);
+      this.logger.error(`Stored device ${String(record['id'])} ignored: ${toLogText(error)}`);
       return undefined;
     }
   }
@@ -224,7 +223,7 @@ export class DeviceService {
       if (isValidPin(pin)) this.written.set(id, pin);
       return isValidPin(pin) ? pin : undefined;
     } catch (error) {
-      this.logger.warn(`Unable to read the PIN of ${id}`, errorText(error));
+      this.logger.warn(`Unable to read the PIN of ${id}: ${errorText(error)}`);
       return undefined;
     }
   }
@@ -241,7 +240,7 @@ export class DeviceService {
     try {
       storedIds = await this.credentials.deviceIds();
     } catch (error) {
-      this.logger.error('Unable to list the stored PINs', errorText(error));
+      this.logger.error(`Unable to list the stored PINs: ${errorText(error)}`);
       storedIds = [...this.written.keys()];
     }
     const updates: Promise<void>[] = [];
@@ -253,7 +252,7 @@ export class DeviceService {
           (error: unknown) => {
             // Unknown state now: written again at the next persist.
             this.written.delete(id);
-            this.logger.error(`Unable to store the PIN of ${id}`, errorText(error));
+            this.logger.error(`Unable to store the PIN of ${id}: ${errorText(error)}`);
           },
         ),
       );
@@ -264,7 +263,7 @@ export class DeviceService {
       updates.push(
         attempt(() => this.credentials.removePin(id)).then(
           () => void this.written.delete(id),
-          (error: unknown) => this.logger.error(`Unable to remove the PIN of ${id}`, errorText(error)),
+          (error: unknown) => this.logger.error(`Unable to remove the PIN of ${id}: ${errorText(error)}`),
         ),
       );
     }

@@ -1,7 +1,8 @@
 // The failure kinds of the link. Each is its own class with its own name, so callers tell them apart
 // by instanceof alone and none can pass for another.
 
-abstract class LinkError extends Error {
+/** What every failure kind of the link is; a failure of the central passed on unchanged is none. */
+export abstract class LinkError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
   }

@@ -172,9 +172,7 @@ const rows: Row[] = [
     run: async (s) => {
       expect(await settle(s.device.connect())).toBeUndefined();
       const meta = s.central.unit.metadata!;
-      const announced = new Uint8Array(
-        new ConfigurationMetadata(meta.dataLength, meta.crc32).encode().buffer,
-      );
+      const announced = new Uint8Array(new ConfigurationMetadata(meta).toArrayBuffer());
       const login = s.device.login(() => {});
       await vi.advanceTimersByTimeAsync(0);
       for (const size of [0, 3, 7, 11, 13]) {

@@ -1,4 +1,5 @@
-export { SlcDatagram, SlcDatagramLength, asDataView, type SlcPoint } from './slc-datagram.ts';
+export { SlcDatagram, SlcDatagramLength, type SlcPoint } from './slc-datagram.ts';
+export { asDataView, type WireBytes } from './wire-bytes.ts';
 export {
   toLossReport,
   type BleCentral,
@@ -9,6 +10,7 @@ export { BleTransport, type TransportTimings } from './ble-transport.ts';
 export { timeBound, gapBound } from './bounds.ts';
 export { UiLoop, type FrameScheduler } from './ui-loop.ts';
 export {
+  LinkError,
   LinkTimeoutError,
   SystemError,
   PinError,
@@ -20,7 +22,7 @@ export {
   BadJSONError,
 } from './errors.ts';
 export { Version } from './version.ts';
-export { ConfigurationMetadata } from './wire.ts';
+export { ConfigurationMetadata, LoginRequest, LoginResponse, Trigger } from './wire.ts';
 export { crc32 } from './crc32.ts';
 export { SimulatedBle, type SimulatedBleOptions, type ReceivedWrite } from './simulated-ble.ts';
 export { nextTask, perTaskScheduler } from './next-task.ts';

@@ -27,13 +27,13 @@ import { crc32 } from './crc32.ts';
 import { nextTask } from './next-task.ts';
 import { BadCRCError, BadJSONError, LinkTimeoutError, MissingMetadataError, SystemError } from './errors.ts';
 import { SignalHistory } from './signal-history.ts';
-import { SlcDatagram, SlcDatagramLength } from './slc-datagram.ts';
+import { SlcDatagram, type SlcPoint } from './slc-datagram.ts';
 import { Version } from './version.ts';
 import {
   ConfigurationMetadata,
-  decodeLoginStatus,
-  encodeLoginRequest,
-  encodeTrigger,
+  LoginRequest,
+  LoginResponse,
+  Trigger,
   filterIdentifier,
   identifierBytes,
   phoneName,
@@ -169,11 +169,11 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
       const answers = this.ble.startNotificationInLoop(this.id, c.loginResponse).subscribe({
         next: (bytes) => {
           if (settled || final) return;
-          const status = decodeLoginStatus(bytes);
-          if (status === null) {
+          if (bytes.byteLength < LoginResponse.byteLength) {
             this.logger.error(`Dropped a login answer of ${bytes.byteLength} bytes`);
             return;
           }
+          const { status } = new LoginResponse(bytes);
           this.report(progress, status);
           if (status === LoginStatus.PENDING) return;
           final = true;
@@ -247,16 +247,12 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
       let left = inputs.length;
       let failed = false;
       for (const input of inputs) {
-        const datagram = new SlcDatagram();
-        datagram.pointA = { number: input.SLCindex, value: input.value ?? 0 };
-        datagram.pointB = { number: input.SLCindex, value: input.value ?? 0 };
-        const bytes = datagram.toArrayBuffer();
-        this.ble.write(this.id, c.lastCentralEvent, new DataView(bytes)).then(
+        const datagram = SlcDatagram.forPoint(input.SLCindex, input.value);
+        this.ble.write(this.id, c.lastCentralEvent, new DataView(datagram.toArrayBuffer())).then(
           () => {
             if (failed) return;
-            const sent = new SlcDatagram(bytes);
-            this.logger.info(pointLine('Sending', sent.pointA.number, sent.pointA.value));
-            this.logger.info(pointLine('Sending', sent.pointB.number, sent.pointB.value));
+            this.logger.info(pointLine('Sending', datagram.pointA));
+            this.logger.info(pointLine('Sending', datagram.pointB));
             if (--left === 0) resolve();
           },
           () => {
@@ -276,7 +272,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     await this.ble.write(
       this.id,
       this.roomManagementService.characteristics.triggerNotification,
-      encodeTrigger(code),
+      new DataView(new Trigger({ code }).toArrayBuffer()),
     );
   }
 
@@ -379,17 +375,17 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
 
   /** Applies a datagram the unit sent: both points to their inputs, then the state flags. */
   updateFromSLC(bytes: DataView): void {
-    if (bytes.byteLength < SlcDatagramLength) {
+    if (bytes.byteLength < SlcDatagram.byteLength) {
       this.logger.error(`Dropped a point datagram of ${bytes.byteLength} bytes`);
       return;
     }
     const datagram = new SlcDatagram(bytes);
-    this.logger.info(pointLine('Receiving', datagram.pointA.number, datagram.pointA.value));
-    this.logger.info(pointLine('Receiving', datagram.pointB.number, datagram.pointB.value));
+    this.logger.info(pointLine('Receiving', datagram.pointA));
+    this.logger.info(pointLine('Receiving', datagram.pointB));
     const config = this.config;
     if (config === undefined) return;
     for (const point of [datagram.pointA, datagram.pointB]) {
-      const input = config.inputs.find((i) => i.SLCindex === point.number);
+      const input = config.inputByIndex(point.number);
       if (input !== undefined) input.value = point.value;
     }
     const states = config.states;
@@ -441,7 +437,8 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
       throw new SystemError('Writing the phone name failed', error);
     }
     try {
-      await this.ble.write(this.id, c.login, encodeLoginRequest(this.pin, identifier));
+      const request = new LoginRequest({ pin: this.pin ?? 0, identifier });
+      await this.ble.write(this.id, c.login, new DataView(request.toArrayBuffer()));
     } catch (error) {
       // The request holds the PIN: only the failure travels on, never the bytes.
       throw new SystemError('Writing the login request failed', error);
@@ -458,11 +455,11 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
       }),
       this.ble.startNotificationInLoop(this.id, c.configurationMetadata).subscribe({
         next: (bytes) => {
-          const metadata = ConfigurationMetadata.decode(bytes);
-          if (metadata === null) {
+          if (bytes.byteLength < ConfigurationMetadata.byteLength) {
             this.logger.error(`Dropped configuration metadata of ${bytes.byteLength} bytes`);
             return;
           }
+          const metadata = new ConfigurationMetadata(bytes);
           this.metadata.next(metadata);
           this.logger.info(
             `Received Metadata : { dataLength: ${metadata.dataLength}, crc32: ${metadata.crc32} }`,
@@ -515,7 +512,7 @@ function documentText(bytes: Uint8Array): string {
   return text.includes('\0') ? text.replace(/\0/g, '') : text;
 }
 
-function pointLine(direction: 'Sending' | 'Receiving', number: number, value: number): string {
+function pointLine(direction: 'Sending' | 'Receiving', { number, value }: SlcPoint): string {
   return `${direction} point {${number}; ${value}}`;
 }
 

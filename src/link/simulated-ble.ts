@@ -12,7 +12,7 @@ import {
   type SimulatedBehaviour,
 } from './simulated-behaviour.ts';
 import { SlcDatagram } from './slc-datagram.ts';
-import { ConfigurationMetadata, encodeLoginStatus } from './wire.ts';
+import { ConfigurationMetadata, LoginResponse } from './wire.ts';
 
 const ScanSpread = 6000;
 const ConnectSpread = 1000;
@@ -288,13 +288,19 @@ export class SimulatedBle implements BleCentral {
 
   private answerLogin(request: DataView): void {
     const pin = request.byteLength >= 4 ? request.getUint32(0, true) : 0;
-    this.loginResponse.next(encodeLoginStatus(LoginStatus.PENDING));
+    this.loginResponse.next(new DataView(new LoginResponse({ status: LoginStatus.PENDING }).toArrayBuffer()));
     const behaviour = this.behaviour;
     // Held for a validation that never comes: only the login's own time bound ends it.
     if (behaviour === 'validation-never-ends') return;
     const accepted = pin === this.pin && behaviour !== 'pin-refused';
     setTimeout(() => {
-      this.loginResponse.next(encodeLoginStatus(accepted ? LoginStatus.SUCCESS : LoginStatus.PINERROR));
+      this.loginResponse.next(
+        new DataView(
+          new LoginResponse({
+            status: accepted ? LoginStatus.SUCCESS : LoginStatus.PINERROR,
+          }).toArrayBuffer(),
+        ),
+      );
     }, LoginValidationDelay);
   }
 
@@ -306,13 +312,17 @@ export class SimulatedBle implements BleCentral {
       // connection downloads.
       const revision = documentRevision(this.config, this.revision++);
       this.announced.set(id, revision);
-      return new ConfigurationMetadata(revision.length, crc32(revision)).encode();
+      return new DataView(
+        new ConfigurationMetadata({ dataLength: revision.length, crc32: crc32(revision) }).toArrayBuffer(),
+      );
     }
     const crc = crc32(this.config);
-    return new ConfigurationMetadata(
-      this.config.length,
-      this.behaviour === 'bad-crc' ? ~crc >>> 0 : crc,
-    ).encode();
+    return new DataView(
+      new ConfigurationMetadata({
+        dataLength: this.config.length,
+        crc32: this.behaviour === 'bad-crc' ? ~crc >>> 0 : crc,
+      }).toArrayBuffer(),
+    );
   }
 
   /** The document one chunk per `slowChunkInterval`; under link-drops the link drops a third of the way. */

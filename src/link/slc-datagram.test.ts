@@ -121,3 +121,18 @@ describe('SlcDatagram over any bytes', () => {
     );
   });
 });
+
+describe('SlcDatagram.forPoint', () => {
+  it('holds the point as the unit reads it back from the bytes, whatever number and value it is given', () => {
+    const anyNumber = fc.oneof(fc.integer(), fc.double(), fc.constant(2 ** 40 + 7));
+    const anyValue = fc.oneof(fc.integer(), fc.double(), fc.constant(2 ** 31), fc.constant(null));
+    fc.assert(
+      fc.property(anyNumber, anyValue, (number, value) => {
+        const sent = SlcDatagram.forPoint(number, value);
+        expect(new SlcDatagram(sent.toArrayBuffer())).toEqual(sent);
+      }),
+      { numRuns: 500 },
+    );
+    expect(SlcDatagram.forPoint(263, 21500.7).pointB).toEqual({ number: 7, value: 21500 });
+  });
+});

@@ -1,3 +1,5 @@
+import { fillRecord, recordView, type FieldsOf, type WireBytes } from './wire-bytes.ts';
+
 /** One of the two points a datagram carries: the input's point number and its value in thousandths. */
 export interface SlcPoint {
   number: number;
@@ -12,6 +14,9 @@ const SecondFlagByte = 11;
 
 /** The 12-byte point datagram, both directions. Pure codec: no I/O, no model. */
 export class SlcDatagram {
+  /** The bytes a datagram is read from; later ones are ignored. */
+  static readonly byteLength = SlcDatagramLength;
+
   pointA: SlcPoint = { number: 0, value: 0 };
   pointB: SlcPoint = { number: 0, value: 0 };
   alarm = false;
@@ -27,9 +32,21 @@ export class SlcDatagram {
   reserved2 = false;
   delBluetooth = false;
 
-  /** The bytes need at least 12 of them; callers check the length of what the unit sent first. */
-  constructor(bytes?: ArrayBufferLike | ArrayBufferView) {
-    if (bytes !== undefined) this.populate(bytes);
+  /** From bytes (at least 12; callers check what the unit sent first), or from fields over the defaults. */
+  constructor(source?: WireBytes | FieldsOf<SlcDatagram>) {
+    fillRecord(this, source);
+    // Points given as fields are copied: a datagram never shares them with its maker.
+    this.pointA = { ...this.pointA };
+    this.pointB = { ...this.pointB };
+  }
+
+  /**
+   * The datagram that sets one point: A and B both carry it, every flag 0. Number and value are held
+   * as they go on the wire, so the datagram reads as the unit will read it.
+   */
+  static forPoint(number: number, value: number | null | undefined): SlcDatagram {
+    const point = (): SlcPoint => ({ number: number & 0xff, value: toInt32(value) });
+    return new SlcDatagram({ pointA: point(), pointB: point() });
   }
 
   toArrayBuffer(): ArrayBuffer {
@@ -61,11 +78,8 @@ export class SlcDatagram {
   }
 
   /** Overwrites every field from the first 12 bytes; later bytes are ignored. Throws RangeError on fewer. */
-  populate(bytes: ArrayBufferLike | ArrayBufferView): this {
-    const view = asDataView(bytes);
-    if (view.byteLength < SlcDatagramLength) {
-      throw new RangeError(`A point datagram needs ${SlcDatagramLength} bytes, got ${view.byteLength}`);
-    }
+  populate(bytes: WireBytes): this {
+    const view = recordView(bytes, SlcDatagramLength, 'A point datagram');
     this.pointA = { number: view.getUint8(0), value: view.getInt32(1, true) };
     this.pointB = { number: view.getUint8(5), value: view.getInt32(6, true) };
     const f1 = view.getUint8(FirstFlagByte);
@@ -94,10 +108,4 @@ function bit(flag: boolean, position: number): number {
 function toInt32(value: number | null | undefined): number {
   if (value === null || value === undefined || !Number.isFinite(value)) return 0;
   return Math.trunc(value) | 0;
-}
-
-/** A view over exactly the given bytes, whatever shape they come in. */
-export function asDataView(bytes: ArrayBufferLike | ArrayBufferView): DataView {
-  if (ArrayBuffer.isView(bytes)) return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return new DataView(bytes);
 }

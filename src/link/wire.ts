@@ -1,56 +1,107 @@
-// Codecs of the small protocol records besides the point datagram. Pure functions over DataView.
+// The small protocol records besides the point datagram, in its shape: fields with defaults, made from
+// bytes or from fields, `populate` to read bytes and `toArrayBuffer` to write them. Pure: no I/O.
+import { fillRecord, recordView, type FieldsOf, type WireBytes } from './wire-bytes.ts';
 
-export const MetadataLength = 8;
-export const LoginStatusLength = 4;
-export const LoginRequestLength = 20;
-export const TriggerLength = 4;
+/** What a unit notifies is 20 bytes long, however little of it a record reads. */
+const UnitNotificationLength = 20;
+const IdentifierLength = 16;
 
 /** Length and CRC-32 of the unit's configuration document, as the unit announces them. */
 export class ConfigurationMetadata {
-  constructor(
-    readonly dataLength: number,
-    readonly crc32: number,
-  ) {}
+  /** The bytes the record is read from; later ones are ignored. */
+  static readonly byteLength = 8;
+  dataLength = 0;
+  crc32 = 0;
 
-  /** Null when the notification is shorter than the record. */
-  static decode(bytes: DataView): ConfigurationMetadata | null {
-    if (bytes.byteLength < MetadataLength) return null;
-    return new ConfigurationMetadata(bytes.getUint32(0, true), bytes.getUint32(4, true));
+  constructor(source?: WireBytes | FieldsOf<ConfigurationMetadata>) {
+    fillRecord(this, source);
+  }
+
+  populate(bytes: WireBytes): this {
+    const view = recordView(bytes, ConfigurationMetadata.byteLength, 'Configuration metadata');
+    this.dataLength = view.getUint32(0, true);
+    this.crc32 = view.getUint32(4, true);
+    return this;
   }
 
   /** 20 bytes as the unit sends them: length, CRC-32, twelve zero bytes. */
-  encode(): DataView {
-    const view = new DataView(new ArrayBuffer(20));
-    view.setUint32(0, this.dataLength >>> 0, true);
-    view.setUint32(4, this.crc32 >>> 0, true);
-    return view;
+  toArrayBuffer(): ArrayBuffer {
+    const buffer = leadingU32(this.dataLength, UnitNotificationLength);
+    new DataView(buffer).setUint32(4, this.crc32 >>> 0, true);
+    return buffer;
   }
 }
 
-/** Null when the notification is shorter than a status. */
-export function decodeLoginStatus(bytes: DataView): number | null {
-  return bytes.byteLength < LoginStatusLength ? null : bytes.getUint32(0, true);
+/** The unit's answer to a login: a status of `LoginStatus`, or any other number it sends. */
+export class LoginResponse {
+  static readonly byteLength = 4;
+  status = 0;
+
+  constructor(source?: WireBytes | FieldsOf<LoginResponse>) {
+    fillRecord(this, source);
+  }
+
+  populate(bytes: WireBytes): this {
+    this.status = recordView(bytes, LoginResponse.byteLength, 'A login answer').getUint32(0, true);
+    return this;
+  }
+
+  /** 20 bytes as the unit sends them: the status, then zero bytes. */
+  toArrayBuffer(): ArrayBuffer {
+    return leadingU32(this.status, UnitNotificationLength);
+  }
 }
 
-export function encodeLoginStatus(status: number): DataView {
-  const view = new DataView(new ArrayBuffer(20));
-  view.setUint32(0, status >>> 0, true);
-  return view;
+/** The app's login: the PIN's low 32 bits, then the phone's 16 identifier bytes. */
+export class LoginRequest {
+  static readonly byteLength = 20;
+  pin = 0;
+  identifier: Uint8Array = new Uint8Array(IdentifierLength);
+
+  constructor(source?: WireBytes | FieldsOf<LoginRequest>) {
+    fillRecord(this, source);
+  }
+
+  populate(bytes: WireBytes): this {
+    const view = recordView(bytes, LoginRequest.byteLength, 'A login request');
+    this.pin = view.getUint32(0, true);
+    this.identifier = new Uint8Array(view.buffer, view.byteOffset + 4, IdentifierLength).slice();
+    return this;
+  }
+
+  /** A PIN that is no number sends 0; identifier bytes beyond 16 are not sent, missing ones are 0. */
+  toArrayBuffer(): ArrayBuffer {
+    const bytes = new Uint8Array(LoginRequest.byteLength);
+    new DataView(bytes.buffer).setUint32(0, pinBits(this.pin), true);
+    bytes.set(this.identifier.subarray(0, IdentifierLength), 4);
+    return bytes.buffer;
+  }
 }
 
-/** The PIN's low 32 bits, then the phone's 16 identifier bytes. */
-export function encodeLoginRequest(pin: number | null | undefined, identifier: Uint8Array): DataView {
-  const bytes = new Uint8Array(LoginRequestLength);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, pinBits(pin), true);
-  bytes.set(identifier.subarray(0, 16), 4);
-  return view;
+/** A trigger code (`TriggerKind`) the app writes to make the unit send something. */
+export class Trigger {
+  static readonly byteLength = 4;
+  code = 0;
+
+  constructor(source?: WireBytes | FieldsOf<Trigger>) {
+    fillRecord(this, source);
+  }
+
+  populate(bytes: WireBytes): this {
+    this.code = recordView(bytes, Trigger.byteLength, 'A trigger').getUint32(0, true);
+    return this;
+  }
+
+  toArrayBuffer(): ArrayBuffer {
+    return leadingU32(this.code, Trigger.byteLength);
+  }
 }
 
-export function encodeTrigger(code: number): DataView {
-  const view = new DataView(new ArrayBuffer(TriggerLength));
-  view.setUint32(0, code >>> 0, true);
-  return view;
+/** `length` bytes that begin with the number as a little-endian u32 and are zero after it. */
+function leadingU32(value: number, length: number): ArrayBuffer {
+  const view = new DataView(new ArrayBuffer(length));
+  view.setUint32(0, value >>> 0, true);
+  return view.buffer;
 }
 
 function pinBits(pin: number | null | undefined): number {

@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ContextProvider } from '@lit/context';
 import type { Subscription } from 'rxjs';
 import type { Device } from '../config/index.ts';
+import { toLogText } from '../services/index.ts';
 import type { BleScanner } from '../devices/index.ts';
 import '../devices/ble-scanner-list.ts';
 import { refreshContext } from '../widgets/refresh.ts';
@@ -129,7 +130,9 @@ export class AppComponent extends LitElement {
     if (nav) this.outlet.attach(nav);
     void this.router
       .start()
-      .catch((error: unknown) => this.services.logger.error('Unable to show the first page', error))
+      .catch((error: unknown) =>
+        this.services.logger.error(`Unable to show the first page: ${toLogText(error)}`),
+      )
       .then(() => this.onViewReady());
   }
 

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { Subscription } from 'rxjs';
 import { LogLevel, type LogEntry } from '../services/logger.ts';
+import { toLogText } from '../services/index.ts';
 import { logFileName, logReport, type ReportedUnit } from './log-report.ts';
 import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
@@ -143,7 +144,7 @@ export class DebuggingPage extends PageBase {
       });
       await fileShare.share(logFileName(now), text);
     } catch (error) {
-      logger.error('Unable to share the log', error);
+      logger.error(`Unable to share the log: ${toLogText(error)}`);
       await dialogs.show({ message: this.t('LOG_SHARE_FAILED'), buttons: [this.t('POPUP_OK')] });
     } finally {
       this.sharing = false;

@@ -1,6 +1,6 @@
 import { DeviceState } from '../config/index.ts';
 import type { OperableDevice } from '../link/index.ts';
-import type { Logger } from '../services/index.ts';
+import { toLogText, type Logger } from '../services/index.ts';
 import type { ShellPlatform } from './ports.ts';
 
 export const resumeRateLimit = 500;
@@ -35,7 +35,9 @@ export class LifecycleWatcher<D extends WatchedDevice> {
     logger.debug('Application entered pause state');
     const device = activeDevice();
     if (device && device.deviceState === DeviceState.Connected) {
-      device.disconnect().catch((error: unknown) => logger.error('Unable to disconnect on pause', error));
+      device
+        .disconnect()
+        .catch((error: unknown) => logger.error(`Unable to disconnect on pause: ${toLogText(error)}`));
     }
   }
 

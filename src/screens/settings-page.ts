@@ -6,6 +6,7 @@ import { companyInformation, versionMetadata } from '../constants.ts';
 import { modalHeader } from './modal-header.ts';
 import { PageBase } from './page-base.ts';
 import type { Device } from '../config/index.ts';
+import { toLogText } from '../services/index.ts';
 import { isSimulatedBehaviour, simulatedBehaviours, type SimulatedBehaviour } from '../link/index.ts';
 import type { SimulatedUnits } from './ports.ts';
 import type { Settings } from '../services/index.ts';
@@ -232,7 +233,7 @@ export class SettingsPage extends PageBase {
 
   private openAbout(): void {
     void this.services.platform.openUrl(this.companyHref).catch((error: unknown) => {
-      this.services.logger.error('Cannot open', this.companyHref, error);
+      this.services.logger.error(`Cannot open ${this.companyHref}: ${toLogText(error)}`);
     });
   }
 

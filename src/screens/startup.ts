@@ -1,5 +1,5 @@
 import { bluetooth, styles } from '../constants.ts';
-import type { Logger, SettingsService, TextService } from '../services/index.ts';
+import { toLogText, type Logger, type SettingsService, type TextService } from '../services/index.ts';
 import type { RefreshLoop } from '../widgets/refresh.ts';
 import type { ShellPlatform } from './ports.ts';
 
@@ -34,12 +34,12 @@ export async function startUp({ platform, settings, texts, ui, logger }: Startup
     ui.run(() => undefined);
   } catch (error) {
     // Without settings the texts stay in the default language.
-    logger.error('Start-up failed', error);
+    logger.error(`Start-up failed: ${toLogText(error)}`);
   }
   if (platform.isAndroid) {
     platform
       .setStatusBarColor(styles.statusbarColor)
-      .catch((error: unknown) => logger.error('Status bar', error));
+      .catch((error: unknown) => logger.error(`Unable to colour the status bar: ${toLogText(error)}`));
     bluetooth.delay = 0;
   }
   setTimeout(() => void platform.hideSplash().catch(() => undefined), splashDelay);

@@ -25,3 +25,4 @@ export { TextService, DEFAULT_LANGUAGE, type TextKey, type TextTable } from './t
 export { languageCodeOf, type DeviceIdentity, type AppInfo, type PhoneInfo } from './device-identity.ts';
 export { MemoryCredentialStorage, isValidPin, type CredentialStorage } from './credential-storage.ts';
 export { whenIdle } from './when-idle.ts';
+export { toLogText } from './log-text.ts';

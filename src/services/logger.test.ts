@@ -20,6 +20,7 @@ describe('Logger', () => {
 
   it('joins arguments with a comma and turns absent ones into nothing', () => {
     const logger = new Logger(silent, at(1, 2, 3));
+    // @ts-expect-error Callers pass one message; one from unchecked code still gets all of them joined.
     logger.log('a', 'b');
     logger.log(undefined);
     logger.error(new Error('boom'));

@@ -54,22 +54,29 @@ export class Logger {
     return this.entries;
   }
 
+  // Each operation takes one message: a caller makes its line a sentence itself. Calls that pass more,
+  // from code the compiler does not check, still get all of them joined by ",".
+  error(message: unknown): void;
   error(...args: unknown[]): void {
     this.write(LogLevel.Error, args, 'error');
   }
 
+  warn(message: unknown): void;
   warn(...args: unknown[]): void {
     this.write(LogLevel.Warn, args, 'warn');
   }
 
+  info(message: unknown): void;
   info(...args: unknown[]): void {
     this.write(LogLevel.Info, args, 'info');
   }
 
+  log(message: unknown): void;
   log(...args: unknown[]): void {
     this.write(LogLevel.Log, args, 'log');
   }
 
+  debug(message: unknown): void;
   debug(...args: unknown[]): void {
     this.write(LogLevel.Debug, args, 'debug');
   }

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from './key-value-storage.ts';
+import { toLogText } from './log-text.ts';
 import type { Logger } from './logger.ts';
 
 export const DBVERSION_KEY = 'storeVersion';
@@ -103,7 +104,7 @@ export class VersionedStore {
       try {
         await this.storage.clear();
       } catch (error) {
-        this.logger.error(`Could not clear the store: ${describe(error)}`);
+        this.logger.error(`Could not clear the store: ${toLogText(error)}`);
       }
     });
   }
@@ -111,7 +112,7 @@ export class VersionedStore {
   /** Completes when the store is at the current version; the check runs once per run. */
   ensureReady(): Promise<void> {
     this.readyCheck ??= this.checkVersion()
-      .catch((error: unknown) => this.logger.error(`Store version check failed: ${describe(error)}`))
+      .catch((error: unknown) => this.logger.error(`Store version check failed: ${toLogText(error)}`))
       .finally(() => {
         this.ready = true;
       });
@@ -146,7 +147,7 @@ export class VersionedStore {
           version += 1;
         } catch (error) {
           this.logger.error(`Error migrating DB from version ${version} to version ${version + 1}`);
-          this.logger.debug(describe(error));
+          this.logger.debug(toLogText(error));
           await this.clearQuietly();
           break;
         }
@@ -159,7 +160,7 @@ export class VersionedStore {
     try {
       await this.storage.clear();
     } catch (error) {
-      this.logger.error(`Could not clear the store: ${describe(error)}`);
+      this.logger.error(`Could not clear the store: ${toLogText(error)}`);
     }
   }
 
@@ -168,7 +169,7 @@ export class VersionedStore {
     try {
       text = await this.storage.getItem(key);
     } catch (error) {
-      this.logger.error(`Could not read "${key}" from the store: ${describe(error)}`);
+      this.logger.error(`Could not read "${key}" from the store: ${toLogText(error)}`);
       return readFailed;
     }
     if (text === null) return undefined;
@@ -192,15 +193,11 @@ export class VersionedStore {
       if (text === undefined) throw new TypeError('the value has no JSON form');
       await this.storage.setItem(key, text);
     } catch (error) {
-      this.logger.error(`Could not write "${key}" to the store: ${describe(error)}`);
+      this.logger.error(`Could not write "${key}" to the store: ${toLogText(error)}`);
     }
   }
 }
 
 function isStoreVersion(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

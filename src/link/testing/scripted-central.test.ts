@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginStatus } from '../../config/index.ts';
 import { bluetooth, simulatedUnitPin } from '../../constants.ts';
-import { encodeLoginRequest } from '../wire.ts';
+import { LoginRequest } from '../wire.ts';
 import { ScriptedCentral, onCall, type UnitBehaviours } from './scripted-central.ts';
 
 const rm = bluetooth.services.roomManagement;
@@ -12,7 +12,12 @@ async function statusesFor(central: ScriptedCentral, pin: number, ms = 5000): Pr
   central
     .startNotification('u', rm.UUID, rm.characteristics.loginResponse)
     .subscribe((answer) => statuses.push(answer.getUint32(0, true)));
-  await central.write('u', rm.UUID, rm.characteristics.login, encodeLoginRequest(pin, new Uint8Array(16)));
+  await central.write(
+    'u',
+    rm.UUID,
+    rm.characteristics.login,
+    new DataView(new LoginRequest({ pin, identifier: new Uint8Array(16) }).toArrayBuffer()),
+  );
   await vi.advanceTimersByTimeAsync(ms);
   return statuses;
 }

@@ -12,7 +12,7 @@ import {
 } from '../../constants.ts';
 import type { BleCentral, DiscoveredPeripheral } from '../ble-central.ts';
 import { crc32 } from '../crc32.ts';
-import { ConfigurationMetadata, encodeLoginStatus } from '../wire.ts';
+import { ConfigurationMetadata, LoginRequest, LoginResponse, Trigger } from '../wire.ts';
 
 export interface LoginAnswer {
   /** A `LoginStatus`, or any other number a faulty unit may send. */
@@ -311,8 +311,8 @@ export class ScriptedCentral implements BleCentral {
     const write = { characteristic: name, bytes };
     this.writes.push(write);
     for (const waiter of [...this.writeWaiters]) waiter(write);
-    if (name === 'login') this.answerLogin(new DataView(bytes.buffer).getUint32(0, true));
-    if (name === 'triggerNotification') this.answerTrigger(new DataView(bytes.buffer).getUint32(0, true));
+    if (name === 'login') this.answerLogin(new LoginRequest(bytes).pin);
+    if (name === 'triggerNotification') this.answerTrigger(new Trigger(bytes).code);
     return this.answer(undefined);
   }
 
@@ -325,7 +325,8 @@ export class ScriptedCentral implements BleCentral {
     if (name === 'configurationMetadata' && this.unit.metadata !== null) {
       const { dataLength, crc32: crc } = this.unit.metadata;
       this.later(
-        () => stream.next(new ConfigurationMetadata(dataLength, crc).encode()),
+        () =>
+          stream.next(new DataView(new ConfigurationMetadata({ dataLength, crc32: crc }).toArrayBuffer())),
         this.unit.metadataDelay,
       );
     }
@@ -428,7 +429,7 @@ export class ScriptedCentral implements BleCentral {
     const behaviour = typeof login === 'function' ? login(pin) : login;
     const { acceptedPin, validationDelay } = this.unit;
     const status = (status: number) => () =>
-      this.notify('loginResponse', new Uint8Array(encodeLoginStatus(status).buffer));
+      this.notify('loginResponse', new Uint8Array(new LoginResponse({ status }).toArrayBuffer()));
     if (typeof behaviour !== 'string') {
       for (const answer of behaviour) this.later(status(answer.status), answer.after);
       return;

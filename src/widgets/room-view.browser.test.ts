@@ -161,16 +161,17 @@ describe('room-view layout', () => {
   test('an id without a control counts for the grid number but gets no cell; unknown types an empty one', async () => {
     const config = configuration(
       [analog(1)],
-      [{ type: 'feedback' }, { type: 'dial' }, { type: 'toggle', channels: [1] }],
+      [{ type: 'feedback' }, { type: 'dial' }, { type: 'toString' }, { type: 'toggle', channels: [1] }],
       'grid',
-      { homeIds: [1, 2, 3, 99] },
+      { homeIds: [1, 2, 3, 4, 99] },
     );
     const m = await mountView(host, config);
-    expect(m.view.slotName).toBe('grid-4');
-    expect(m.cells()).toHaveLength(3);
-    expect(m.cells().map((c) => c.firstElementChild?.localName ?? null)).toEqual([
+    expect(m.view.slotName).toBe('grid-5');
+    expect(m.cells()).toHaveLength(4);
+    expect(m.cells().map((c) => c.firstElementChild?.localName ?? c.textContent)).toEqual([
       'rm-feedback',
-      null,
+      '',
+      '',
       'rm-toggle',
     ]);
   });

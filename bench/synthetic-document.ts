@@ -1,6 +1,18 @@
 // A large configuration document of the demonstration's shape, for the benchmarks: about 1500 inputs,
 // 800 controls and 200 views, NUL-padded to the declared length the unit would send.
-const TYPES = ['toggle', 'slider', 'feedback', 'link', 'multistate', 'pulse', 'push_up', 'push_down', 'icon'];
+import type { ControlType } from '../src/config/index.ts';
+
+const TYPES = [
+  'toggle',
+  'slider',
+  'feedback',
+  'link',
+  'multistate',
+  'pulse',
+  'push_up',
+  'push_down',
+  'icon',
+] satisfies ControlType[];
 const LAYOUTS = ['grid', 'vertical-2', 'horizontal-2', 'vertical-3', 'horizontal-3', 'full'];
 
 export const SYNTHETIC_LENGTH = 256000;

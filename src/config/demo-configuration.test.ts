@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import demo from '../../public/assets/demo-configuration.json' with { type: 'json' };
 import { Configuration, type ConfigurationRecord } from './configuration.ts';
+import { controlTypes } from './control-type.ts';
 import { InputUnit } from './enums.ts';
 import { readConfiguration } from './read-configuration.ts';
 import type { RuView } from './ru-view.ts';
@@ -41,19 +42,7 @@ describe('the demonstration document', () => {
 
   it('shows a room with every control type and slot layout', () => {
     expect(config.homeViews.length).toBeGreaterThanOrEqual(3);
-    expect(new Set(config.ruControls.map((c) => c.type))).toEqual(
-      new Set([
-        'slider',
-        'multistate',
-        'pulse',
-        'feedback',
-        'icon',
-        'toggle',
-        'push_up',
-        'push_down',
-        'link',
-      ]),
-    );
+    expect(new Set(config.ruControls.map((c) => c.type))).toEqual(new Set(controlTypes));
     const slots = new Set([...config.homeViews, ...config.ruViews].map(slotName));
     for (const slot of [
       'grid-1',

@@ -23,6 +23,13 @@ export {
   type ValueStrategy,
 } from './input.ts';
 export { RuView, type RuViewRecord } from './ru-view.ts';
+export {
+  asControlType,
+  controlTypes,
+  isControlType,
+  type ControlType,
+  type UnlistedControlType,
+} from './control-type.ts';
 export { RuControl, type RuControlRecord } from './ru-control.ts';
 export { Configuration, type ConfigurationRecord } from './configuration.ts';
 export { Device, prettyName, type DeviceRecord } from './device.ts';

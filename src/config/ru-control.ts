@@ -1,3 +1,4 @@
+import { asControlType, type ControlType, type UnlistedControlType } from './control-type.ts';
 import { ConfigurationError } from './errors.ts';
 import type { Configuration } from './configuration.ts';
 import type { Input } from './input.ts';
@@ -6,6 +7,7 @@ import { describeId, type RuView } from './ru-view.ts';
 
 export interface RuControlRecord {
   id?: number;
+  /** As the document or the store holds it; the control narrows it to its `ControlType`. */
   type?: string;
   label?: string | null;
   labelPressed?: string | null;
@@ -37,8 +39,8 @@ export class RuControl {
   /** Not an own property: a back-reference, not part of the control's own data. */
   readonly #configuration: Configuration;
   id!: number;
-  /** Kind of widget: slider, multistate, pulse, feedback, icon, toggle, push_up, push_down or link. */
-  type!: string;
+  /** Kind of widget; one outside the list is kept as read and drawn as an empty cell. */
+  type!: ControlType | UnlistedControlType;
   label!: string | null;
   labelPressed!: string | null;
   icon!: string | null;
@@ -67,7 +69,7 @@ export class RuControl {
     this.#configuration = configuration;
     // One assignment per key in record order, so every control shares one shape.
     if (record.id !== undefined) this.id = record.id;
-    if (record.type !== undefined) this.type = record.type;
+    if (record.type !== undefined) this.type = asControlType(record.type);
     if (record.label !== undefined) this.label = record.label;
     if (record.labelPressed !== undefined) this.labelPressed = record.labelPressed;
     if (record.icon !== undefined) this.icon = record.icon;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'lit';
 import { cdp, page } from 'vitest/browser';
-import { InputUnit } from '../config/index.ts';
+import { controlTypes, InputUnit, type ControlType } from '../config/index.ts';
 import { analog, configuration, frames, mountView } from './testing/room.ts';
 
 const portrait = { width: 390, height: 844 };
@@ -161,52 +161,43 @@ describe('room-view layout', () => {
   test('an id without a control counts for the grid number but gets no cell; unknown types an empty one', async () => {
     const config = configuration(
       [analog(1)],
-      [{ type: 'feedback' }, { type: 'dial' }, { type: 'toggle', channels: [1] }],
+      [{ type: 'feedback' }, { type: 'dial' }, { type: 'toString' }, { type: 'toggle', channels: [1] }],
       'grid',
-      { homeIds: [1, 2, 3, 99] },
+      { homeIds: [1, 2, 3, 4, 99] },
     );
     const m = await mountView(host, config);
-    expect(m.view.slotName).toBe('grid-4');
-    expect(m.cells()).toHaveLength(3);
-    expect(m.cells().map((c) => c.firstElementChild?.localName ?? null)).toEqual([
+    expect(m.view.slotName).toBe('grid-5');
+    expect(m.cells()).toHaveLength(4);
+    expect(m.cells().map((c) => c.firstElementChild?.localName ?? c.textContent)).toEqual([
       'rm-feedback',
-      null,
+      '',
+      '',
       'rm-toggle',
     ]);
   });
 
   test('controls are drawn by type, in the order of the configuration', async () => {
-    const types = [
-      'slider',
-      'multistate',
-      'pulse',
-      'feedback',
-      'icon',
-      'toggle',
-      'push_up',
-      'push_down',
-      'link',
-    ];
+    // Keyed by type, so a new type does not compile here until it names its element.
+    const elements: Record<ControlType, string> = {
+      slider: 'rm-slider',
+      multistate: 'rm-multistate',
+      pulse: 'rm-pulse',
+      feedback: 'rm-feedback',
+      icon: 'rm-icon',
+      toggle: 'rm-toggle',
+      push_up: 'rm-push',
+      push_down: 'rm-push',
+      link: 'rm-link',
+    };
     const config = configuration(
       [analog(1)],
-      types.map((type) => ({ type, channels: [1] })),
+      controlTypes.map((type) => ({ type, channels: [1] })),
       'grid',
-      {
-        homeIds: [9, 8, 7, 6, 5, 4, 3, 2, 1],
-      },
+      // The view lists them backwards: the configuration's order still holds.
+      { homeIds: controlTypes.map((_, i) => controlTypes.length - i) },
     );
     const m = await mountView(host, config);
-    expect(m.controls().map((c) => c.localName)).toEqual([
-      'rm-slider',
-      'rm-multistate',
-      'rm-pulse',
-      'rm-feedback',
-      'rm-icon',
-      'rm-toggle',
-      'rm-push',
-      'rm-push',
-      'rm-link',
-    ]);
+    expect(m.controls().map((c) => c.localName)).toEqual(controlTypes.map((type) => elements[type]));
   });
 
   test('a new slot name replaces the sizes of the old one', async () => {

@@ -1,6 +1,13 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { DeviceParameters, RuControl, RuView, TemperatureUnit } from '../config/index.ts';
+import {
+  isControlType,
+  type ControlType,
+  type DeviceParameters,
+  type RuControl,
+  type RuView,
+  type TemperatureUnit,
+} from '../config/index.ts';
 import { ControlBase } from './control-base.ts';
 import type { ValueChangedEvent } from './value-changed-event.ts';
 import './el-cell.ts';
@@ -20,6 +27,30 @@ export function slotNameOf(view: RuView | undefined): string | undefined {
   if (view.slotLayout === 'grid') return `grid-${view.ruControls.length}`;
   return view.slotLayout ?? undefined;
 }
+
+type ControlElement = (
+  control: RuControl,
+  parameters: DeviceParameters | undefined,
+  temperatureUnit: TemperatureUnit | undefined,
+) => TemplateResult;
+
+// One element for both directions: it reads the direction from its control's type.
+const push: ControlElement = (c, p) => html`<rm-push .control=${c} .parameters=${p}></rm-push>`;
+
+/** The element that draws each type of control; a type outside the list gets an empty cell. */
+const controlElements: Record<ControlType, ControlElement> = {
+  slider: (c, p, u) => html`<rm-slider .control=${c} .parameters=${p} .temperatureUnit=${u}></rm-slider>`,
+  multistate: (c, p, u) =>
+    html`<rm-multistate .control=${c} .parameters=${p} .temperatureUnit=${u}></rm-multistate>`,
+  pulse: (c, p) => html`<rm-pulse .control=${c} .parameters=${p}></rm-pulse>`,
+  feedback: (c, p, u) =>
+    html`<rm-feedback .control=${c} .parameters=${p} .temperatureUnit=${u}></rm-feedback>`,
+  icon: (c, p) => html`<rm-icon .control=${c} .parameters=${p}></rm-icon>`,
+  toggle: (c, p) => html`<rm-toggle .control=${c} .parameters=${p}></rm-toggle>`,
+  push_up: push,
+  push_down: push,
+  link: (c, p) => html`<rm-link .control=${c} .parameters=${p}></rm-link>`,
+};
 
 /**
  * Draws one view of the unit's configuration: one cell per control, laid out by the view's slot
@@ -80,33 +111,8 @@ export class RoomView extends LitElement {
 
   // Every control component bubbles its value-changed events through here to the page as they are.
   private componentFor(control: RuControl): TemplateResult | typeof nothing {
-    const p = this.parameters;
-    const u = this.temperatureUnit;
-    switch (control.type) {
-      case 'slider':
-        return html`<rm-slider .control=${control} .parameters=${p} .temperatureUnit=${u}></rm-slider>`;
-      case 'multistate':
-        return html`<rm-multistate
-          .control=${control}
-          .parameters=${p}
-          .temperatureUnit=${u}
-        ></rm-multistate>`;
-      case 'pulse':
-        return html`<rm-pulse .control=${control} .parameters=${p}></rm-pulse>`;
-      case 'feedback':
-        return html`<rm-feedback .control=${control} .parameters=${p} .temperatureUnit=${u}></rm-feedback>`;
-      case 'icon':
-        return html`<rm-icon .control=${control} .parameters=${p}></rm-icon>`;
-      case 'toggle':
-        return html`<rm-toggle .control=${control} .parameters=${p}></rm-toggle>`;
-      case 'push_up':
-      case 'push_down':
-        return html`<rm-push .control=${control} .parameters=${p}></rm-push>`;
-      case 'link':
-        return html`<rm-link .control=${control} .parameters=${p}></rm-link>`;
-      default:
-        return nothing;
-    }
+    if (!isControlType(control.type)) return nothing;
+    return controlElements[control.type](control, this.parameters, this.temperatureUnit);
   }
 }
 

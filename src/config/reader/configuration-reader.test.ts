@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Configuration } from '../configuration.ts';
+import { isControlType } from '../control-type.ts';
 import { ConfigurationError } from '../errors.ts';
 import type { JsonObject } from '../json.ts';
 import { readConfiguration } from '../read-configuration.ts';
@@ -122,6 +123,21 @@ describe('ConfigurationReader.parse', () => {
   ])('fails on %s, saying so', (_name, doc, message) => {
     expect(() => ConfigurationReader.parse(doc)).toThrow(ConfigurationError);
     expect(() => ConfigurationReader.parse(doc)).toThrow(message);
+  });
+
+  it('keeps a control type it does not know as the document wrote it, and marks only listed ones', () => {
+    const types = ['slider', 'push_down', 'dial', 'Slider', 'toString', '__proto__', 7, null, ['link']];
+    const doc = document({
+      ruControls: types.map((type, i) => ({ id: i + 1, type, channels: [] })),
+    } as JsonObject);
+    const config = readConfiguration(doc);
+    expect(config.ruControls.map((c) => isControlType(c.type))).toEqual([
+      true,
+      true,
+      ...types.slice(2).map(() => false),
+    ]);
+    const written = JSON.parse(JSON.stringify(config)) as { ruControls: { type: unknown }[] };
+    expect(written.ruControls.map((c) => c.type)).toEqual(types);
   });
 
   it('reports a view without ruControls from building, as one error', () => {

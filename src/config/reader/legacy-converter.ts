@@ -1,3 +1,4 @@
+import type { ControlType } from '../control-type.ts';
 import { ConfigurationError } from '../errors.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json.ts';
 
@@ -34,11 +35,41 @@ export interface ConvertedConfiguration {
   HomeViews: GeneratedView[];
 }
 
-const subViewLayouts: Record<string, string> = {
-  slider: 'vertical-2',
-  doubleslider: 'vertical-3',
-  SliderWithCommand: 'vertical-3',
-  multistateText: 'vertical-2',
+type Point = JsonValue | undefined;
+
+/** A sub-page kind that becomes a sub-view: its layout and the controls after the first one. */
+interface SubViewKind {
+  slotLayout: string;
+  controls(point1: Point, point2: Point, reversed: boolean): GeneratedControl[];
+}
+
+const slider = (point: Point, reversed: boolean) =>
+  subControl('slider', point, 'arrows_with_symbols', reversed);
+
+const subViewKinds: Record<string, SubViewKind> = {
+  slider: { slotLayout: 'vertical-2', controls: (p1, _p2, reversed) => [slider(p1, reversed)] },
+  doubleslider: {
+    slotLayout: 'vertical-3',
+    controls: (p1, p2, reversed) => [slider(p1, reversed), slider(p2, reversed)],
+  },
+  SliderWithCommand: {
+    slotLayout: 'vertical-3',
+    controls: (p1, p2, reversed) => [
+      slider(p1, reversed),
+      subControl('pulse', p2, 'arrows_with_symbols', null),
+    ],
+  },
+  multistateText: {
+    slotLayout: 'vertical-2',
+    controls: (p1) => [subControl('multistate', p1, 'arrows_blank', null)],
+  },
+};
+
+/** Tiles that are a control themselves, by their sub-page's kind; any other kind links to a sub-view. */
+const tileControlTypes: Record<string, ControlType> = {
+  none: 'toggle',
+  pulse_up: 'push_up',
+  pulse_down: 'push_down',
 };
 
 const categoryIcons: Record<string, number> = { light: 25, heat: 23, fan: 28, blind: 21 };
@@ -138,11 +169,12 @@ export class LegacyConverter {
     const subpage = tile.subpage as JsonObject;
     const icon = this.getIcon(tile);
     const text = this.getIconText(tile);
-    const type = this.getType(tile);
-    const viewId = type === null ? this.generateSubView(tile, icon) : null;
+    const controlType = this.getType(tile);
+    const viewId = controlType === null ? this.generateSubView(tile, icon) : null;
+    const type: ControlType = controlType ?? 'link';
     return {
       id: 0,
-      type: type ?? 'link',
+      type,
       label: text,
       labelPressed: text,
       icon,
@@ -162,52 +194,27 @@ export class LegacyConverter {
     const point1 = subpage.inputIndex1;
     const point2 = subpage.inputIndex2;
     const reversed = tile.category === 'blind';
-    const layout = own(subViewLayouts, subpage.type) ?? null;
+    const kind = own(subViewKinds, subpage.type);
     const view: GeneratedView = {
       id: 0,
-      slotLayout: layout,
+      slotLayout: kind?.slotLayout ?? null,
       label: subpage.name,
       ruControls: [],
       style: null,
     };
-    if (layout !== null) {
+    if (kind) {
       const first = subControl(this.hasToggleButton(tile) ? 'toggle' : 'icon', point1, null, null);
       first.icon = icon;
       first.iconPressed = icon;
-      const controls = [first];
-      switch (subpage.type) {
-        case 'slider':
-          controls.push(subControl('slider', point1, 'arrows_with_symbols', reversed));
-          break;
-        case 'doubleslider':
-          controls.push(subControl('slider', point1, 'arrows_with_symbols', reversed));
-          controls.push(subControl('slider', point2, 'arrows_with_symbols', reversed));
-          break;
-        case 'SliderWithCommand':
-          controls.push(subControl('slider', point1, 'arrows_with_symbols', reversed));
-          controls.push(subControl('pulse', point2, 'arrows_with_symbols', null));
-          break;
-        case 'multistateText':
-          controls.push(subControl('multistate', point1, 'arrows_blank', null));
-          break;
-      }
+      const controls = [first, ...kind.controls(point1, point2, reversed)];
       for (const control of controls) view.ruControls.push(this.pushControl(control));
     }
     return this.pushView(view);
   }
 
   /** The control type of a tile, or null when the tile links to a sub-view. */
-  getType(tile: JsonObject): string | null {
-    switch ((tile.subpage as JsonObject | undefined)?.type) {
-      case 'none':
-        return 'toggle';
-      case 'pulse_up':
-        return 'push_up';
-      case 'pulse_down':
-        return 'push_down';
-      default:
-        return null;
-    }
+  getType(tile: JsonObject): ControlType | null {
+    return own(tileControlTypes, (tile.subpage as JsonObject | undefined)?.type) ?? null;
   }
 
   getIcon(tile: JsonObject): number | null {
@@ -246,8 +253,8 @@ function push<T extends { id: number }>(list: T[], item: T): number {
 }
 
 function subControl(
-  type: string,
-  point: JsonValue | undefined,
+  type: ControlType,
+  point: Point,
   style: string | null,
   inverted: boolean | null,
 ): GeneratedControl {

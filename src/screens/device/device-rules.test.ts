@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TemperatureUnit } from '../../config/index.ts';
+import { asControlType, TemperatureUnit } from '../../config/index.ts';
 import { fixtureConfiguration } from '../testing/device-fixture.ts';
 import {
   canSwitchTempUnit,
@@ -43,11 +43,15 @@ describe('device page rules', () => {
     expect(canSwitchTempUnit(config, climate)).toBe(false);
   });
 
-  it('does not count a temperature input on a control that shows no temperature', () => {
-    const config = fixtureConfiguration();
-    control(config, 1).type = 'multistate';
-    expect(showsTemperature(config.homeViews[0])).toBe(false);
-  });
+  // Types the app does not know, names of the object prototype among them, show no temperature.
+  it.each(['multistate', 'dial', 'toString', 'constructor', 'Slider'])(
+    'does not count a temperature input on a control of type %s',
+    (type) => {
+      const config = fixtureConfiguration();
+      control(config, 1).type = asControlType(type);
+      expect(showsTemperature(config.homeViews[0])).toBe(false);
+    },
+  );
 
   it.each([
     [TemperatureUnit.Celcius, TemperatureUnit.Fahrenheit],

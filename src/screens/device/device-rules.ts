@@ -1,8 +1,10 @@
 // Rules the device pages apply to the model; kept free of elements so they run under Node.
 import {
   InputUnit,
+  isControlType,
   TemperatureUnit,
   type Configuration,
+  type ControlType,
   type Input,
   type RuControl,
   type RuView,
@@ -18,14 +20,26 @@ export function inputsToSend(controls: readonly RuControl[]): Input[] {
   return controls.flatMap((control) => control.inputs);
 }
 
-const temperatureControlTypes = new Set(['slider', 'feedback']);
+/** Whether a control of the type, bound to a temperature input, makes the °C/°F button worth offering. */
+const offersTemperatureSwitch: Record<ControlType, boolean> = {
+  slider: true,
+  multistate: false,
+  pulse: false,
+  feedback: true,
+  icon: false,
+  toggle: false,
+  push_up: false,
+  push_down: false,
+  link: false,
+};
 
 /** Whether a view shows a temperature, so the °C/°F button means something there. */
 export function showsTemperature(view: RuView | undefined): boolean {
   return (
     view?.controls.some(
       (control) =>
-        temperatureControlTypes.has(control.type) &&
+        isControlType(control.type) &&
+        offersTemperatureSwitch[control.type] &&
         control.inputs.some((input) => input.unit === InputUnit.Temperature),
     ) ?? false
   );

@@ -1,7 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { settled, subViewTitle, unitName, unitPin, viewTitle } from './device-journeys.ts';
-import { drag, fireBackButton, menu, openDeviceInformation, openHome, openMenu } from './helpers.ts';
+import {
+  finger,
+  fireBackButton,
+  menu,
+  openDeviceInformation,
+  openHome,
+  openMenu,
+  settled,
+  subViewTitle,
+  unitName,
+  unitPin,
+  viewTitle,
+} from './helpers.ts';
 
 const alert = (page: Page) => page.locator('ion-alert');
 
@@ -66,7 +77,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'settings with a paired unit');
 
       const row = settings.locator('ion-item-sliding.paired-device');
-      await drag(page, row.locator('ion-item'), -150, 0, 30);
+      await finger(page).drag(row.locator('ion-item'), -150, 0, 30);
       await expect(row).toHaveClass(/item-sliding-active-options-end/);
       await expectAccessible(page, "settings with a unit's actions shown");
       await row.locator('ion-item-option.rename').tap();

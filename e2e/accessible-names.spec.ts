@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { settled, viewTitle } from './device-journeys.ts';
-import { openHome, openSettings } from './helpers.ts';
+import { openHome, openSettings, settled, viewTitle } from './helpers.ts';
 
 test('after a restart in French, the virtual device reads its pager and status icons out in French', async ({
   page,

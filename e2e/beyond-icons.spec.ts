@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { settled, statusIcons, viewTitle } from './device-journeys.ts';
-import { openHome, openSettings } from './helpers.ts';
+import { openHome, openSettings, settled, statusIcons, viewTitle } from './helpers.ts';
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto('/#/devices/virtual');
@@ -42,7 +41,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(rows.locator('h2')).toHaveText(['Window open', 'Heating', 'Presence', 'Leaf green']);
     await expect(rows.first().locator('.action')).toHaveText(/Close the window/);
     await expectAccessible(page, `the status sheet with something to do (${colorScheme})`);
-    await page.screenshot({ path: test.info().outputPath(`status-sheet-${colorScheme}.png`) });
 
     await sheet(page).locator('ion-item.device-info').tap();
     await expect(page.getByRole('dialog', { name: 'Device Information' })).toBeVisible();

@@ -1,26 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { connectUnit, settled, unitName, unitPin } from './device-journeys.ts';
+import { connectUnit, openDeviceInformation, settled, unitAddress, unitName, unitPin } from './helpers.ts';
 
 type Polled = { ble: { central: { readRSSI: () => Promise<number | undefined> } } };
-
-/**
- * The device information of the open unit, from its status bar: directly, or through the status
- * sheet's last row where the bar opens that sheet first.
- */
-async function openDeviceInformation(page: Page): Promise<void> {
-  await page.locator('page-room-views ion-header ion-button.status-button').tap();
-  const sheetRow = page.locator('ion-modal page-status-icons ion-item.device-info');
-  const info = page.locator('ion-modal page-device-info');
-  await expect(sheetRow.or(info).first()).toBeVisible();
-  if (await sheetRow.isVisible()) await sheetRow.tap();
-  await expect(info).toBeVisible();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 test('the log viewer shares the log as a text file: app, platform, paired unit with its firmware, no PIN', async ({
   page,
@@ -37,7 +20,6 @@ test('the log viewer shares the log as a text file: app, platform, paired unit w
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expectAccessible(page, `log viewer with its share action, ${colorScheme}`);
-    await shot(page, `log-viewer-${colorScheme}`);
   }
 
   const [download] = await Promise.all([
@@ -51,7 +33,7 @@ test('the log viewer shares the log as a text file: app, platform, paired unit w
   expect(lines[1]).toBe('Platform: web');
   expect(lines.slice(3, 5)).toEqual([
     'Paired units: 1',
-    `- ${unitName} (id 00:00:00:00:00:00), firmware v1.5.0`,
+    `- ${unitName} (id ${unitAddress}), firmware v1.5.0`,
   ]);
   expect(lines[5]).toMatch(/^Log, Log and above, \d+ entries:$/);
   expect(text).toContain(' - Tessra firmware Version : v1.5.0');
@@ -90,6 +72,5 @@ test("the device information shows the unit's signal of the last two minutes wit
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expectAccessible(page, `device information with the signal history, ${colorScheme}`);
-    await shot(page, `signal-history-${colorScheme}`);
   }
 });

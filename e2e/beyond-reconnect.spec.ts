@@ -1,8 +1,16 @@
 // A unit whose link drops comes back by itself; paired units nearby are offered on the home page.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { connectUnit, settled, unitName, viewTitle } from './device-journeys.ts';
-import { fireBackButton, menu, openHome, openMenu } from './helpers.ts';
+import {
+  connectUnit,
+  fireBackButton,
+  menu,
+  openHome,
+  openMenu,
+  settled,
+  unitName,
+  viewTitle,
+} from './helpers.ts';
 
 /** The unit whose pages are open drops its link, as one does out of range. */
 async function dropLink(page: Page): Promise<void> {

@@ -2,8 +2,16 @@
 // in the app's own messages.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { answerPinPrompt, unitName, unitPin, viewTitle } from './device-journeys.ts';
-import { menu, openHome, openSettings, storedText } from './helpers.ts';
+import {
+  answerPinPrompt,
+  menu,
+  openHome,
+  openSettings,
+  storedText,
+  unitName,
+  unitPin,
+  viewTitle,
+} from './helpers.ts';
 
 type Behaviour = 'normal' | 'slow-link' | 'link-drops' | 'pin-refused' | 'validation-never-ends' | 'bad-crc';
 
@@ -142,7 +150,7 @@ test('bad CRC: the download ends in the unknown-error alert, with the unit paire
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the developer area passes the accessibility check, ${colorScheme}`, async ({ page }, testInfo) => {
+  test(`the developer area passes the accessibility check, ${colorScheme}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     await openHome(page);
     const settings = await openSettings(page);
@@ -150,6 +158,5 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await area.locator('ion-radio.behaviour-slow-link').tap();
     await area.scrollIntoViewIfNeeded();
     await expectAccessible(page, `developer area, ${colorScheme}`);
-    await page.screenshot({ path: testInfo.outputPath(`developer-area-${colorScheme}.png`) });
   });
 }

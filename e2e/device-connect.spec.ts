@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { answerPinPrompt, unitName, unitPin, statusIcons, viewTitle } from './device-journeys.ts';
-import { fireBackButton } from './helpers.ts';
+import {
+  answerPinPrompt,
+  fireBackButton,
+  statusIcons,
+  unitName,
+  unitPin,
+  unitRoute,
+  viewTitle,
+} from './helpers.ts';
 
 test('the whole road: a tap on a unit, the PIN, the download, its first home view, paired', async ({
   page,
@@ -46,7 +53,7 @@ test('the whole road: a tap on a unit, the PIN, the download, its first home vie
   expect(texts.findIndex((text) => /^\d+%$/.test(text))).toBeGreaterThan(
     texts.indexOf('Waiting for validation'),
   );
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
+  await expect(page).toHaveURL(unitRoute);
   await expect.poll(() => statusIcons(page)).toEqual(['heat', 'leaf-yellow']);
   await expect(menu).not.toBeVisible();
   // Closed, and kept shut: no edge swipe opens the scanner over a unit's pages.

@@ -1,14 +1,15 @@
 import { expect, test, type JSHandle, type Page } from '@playwright/test';
 import {
   connectUnit,
+  openDeviceInformation,
   SentPoints,
-  setVisibility,
   settled,
+  setVisibility,
   statusIcons,
   subViewTitle,
+  unitAddress,
   viewTitle,
-} from './device-journeys.ts';
-import { openDeviceInformation } from './helpers.ts';
+} from './helpers.ts';
 
 type Operated = { deviceState: number };
 
@@ -49,7 +50,7 @@ test('the back button leaves the unit and disconnects it; a sub-view ignores it'
   await page.goto('/');
   await connectUnit(page);
   const device = await shownDevice(page);
-  expect(await storedActiveDevice(page)).toContain('00:00:00:00:00:00');
+  expect(await storedActiveDevice(page)).toContain(unitAddress);
 
   await page.locator('page-room-views rm-link').filter({ hasText: 'Ceiling' }).tap();
   await expect(subViewTitle(page)).toHaveText('Ceiling light');

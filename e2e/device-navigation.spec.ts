@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connectUnit, settled, statusIcons, subViewTitle, viewTitle } from './device-journeys.ts';
+import {
+  connectUnit,
+  settled,
+  statusIcons,
+  subViewTitle,
+  unitAddress,
+  unitRoute,
+  viewTitle,
+} from './helpers.ts';
 
 const homeViews = ['Lights', 'Room', 'Blinds', 'Climate'];
 
@@ -68,7 +76,7 @@ test('links stack sub-views; the home button goes back to the same home view', a
   await expect(viewTitle(page)).toHaveText('Blinds');
   await expect.poll(() => activeBullet(page)).toBe(2);
   await expect(shownView(page).locator('rm-push').filter({ hasText: 'All up' })).toBeVisible();
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
+  await expect(page).toHaveURL(unitRoute);
 
   // Home goes to the unit's default screen ("Room"); there it only clicks.
   await settled(page);
@@ -125,7 +133,7 @@ test('a reload on a sub-view keeps the unit: its home button leads to the home v
   await settled(page);
   await shownView(page).locator('rm-link').filter({ hasText: 'Blind' }).tap();
   await expect(subViewTitle(page)).toHaveText('Blind');
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00\/views\/\d+$/);
+  await expect(page).toHaveURL(new RegExp(`#/devices/${unitAddress}/views/\\d+$`));
   const subViewUrl = page.url();
 
   await page.reload();
@@ -139,7 +147,7 @@ test('a reload on a sub-view keeps the unit: its home button leads to the home v
 
   await page.locator('page-sub-view rm-home-button').tap();
   await expect(viewTitle(page)).toHaveText('Lights');
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
+  await expect(page).toHaveURL(unitRoute);
   await expect(page.locator('ion-nav > page-sub-view')).toHaveCount(0);
   await page.waitForTimeout(500);
   expect(await statusIcons(page)).toEqual(['heat', 'leaf-yellow']);

@@ -1,14 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   connectUnit,
-  Finger,
+  finger,
   SentPoints,
-  setVisibility,
   settled,
+  setVisibility,
   statusIcons,
   subViewTitle,
   viewTitle,
-} from './device-journeys.ts';
+} from './helpers.ts';
 
 /** The value of a control's first input, read from the element that shows it. */
 function inputValue(control: Locator): Promise<unknown> {
@@ -32,18 +32,17 @@ test('a slider drag sends once at its end; a held stepper arrow sends every 250 
   const track = slider.locator('el-trackbar');
   const box = (await track.boundingBox())!;
   const x = box.x + box.width / 2;
-  const finger = await Finger.of(page);
   sent.clear();
 
-  await finger.down(x, box.y + box.height * 0.8);
+  await finger(page).down(x, box.y + box.height * 0.8);
   for (const fraction of [0.7, 0.6, 0.5, 0.4, 0.3]) {
-    await finger.move(x, box.y + box.height * fraction);
+    await finger(page).move(x, box.y + box.height * fraction);
     await page.waitForTimeout(60);
   }
   // The value text follows the finger, but nothing leaves while it is down.
   await expect(slider.locator('rm-value')).toHaveText(/^7\d %$/);
   expect(sent.datagrams).toEqual([]);
-  await finger.up();
+  await finger(page).up();
   await expect.poll(() => sent.datagrams.length).toBe(1);
   const [end] = sent.datagrams;
   expect(end.slc).toBe(10);
@@ -54,7 +53,7 @@ test('a slider drag sends once at its end; a held stepper arrow sends every 250 
 
   sent.clear();
   const down = slider.locator('el-updown button').last();
-  await finger.hold(down, 1120);
+  await finger(page).hold(down, 1120);
   await page.waitForTimeout(400);
   const steps = sent.datagrams;
   // Holds at 250, 500, 750 and 1000 ms, each one step of 5 % down, none at the release.
@@ -83,14 +82,13 @@ test('a toggle of a radio group sends its peers first; a push control is 0 again
   ]);
 
   // A swipe to the left, twice: the blinds.
-  const finger = await Finger.of(page);
   for (const title of ['Room', 'Blinds']) {
-    await finger.down(330, 400);
+    await finger(page).down(330, 400);
     for (const x of [280, 200, 120, 60]) {
-      await finger.move(x, 405);
+      await finger(page).move(x, 405);
       await page.waitForTimeout(16);
     }
-    await finger.up();
+    await finger(page).up();
     await expect(viewTitle(page)).toHaveText(title);
   }
   sent.clear();
@@ -101,7 +99,7 @@ test('a toggle of a radio group sends its peers first; a push control is 0 again
 
   sent.clear();
   const allDown = page.locator('page-room-views rm-push').filter({ hasText: 'All down' });
-  await finger.hold(allDown, 400);
+  await finger(page).hold(allDown, 400);
   await expect.poll(() => sent.datagrams.map(({ slc, value }) => [slc, value])).toEqual([[8, 21]]);
   await expect.poll(() => inputValue(allDown)).toBe(0);
 });

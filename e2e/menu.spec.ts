@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { drag, hold, menu, openHome, openMenu } from './helpers.ts';
+import { finger, menu, openHome, openMenu, unitName } from './helpers.ts';
 
-const strongestFirst = ['Conference hall', 'Corridor', 'Dinning room', 'Meeting room', 'Kitchen'];
+const strongestFirst = [unitName, 'Corridor', 'Dinning room', 'Meeting room', 'Kitchen'];
 
 test('a tap on the start tile opens the menu, which lists the five units strongest first', async ({
   page,
@@ -19,7 +19,7 @@ test('a tap on the start tile opens the menu, which lists the five units stronge
 
 test('a hold on the start tile opens the menu too', async ({ page }) => {
   await openHome(page);
-  await hold(page, page.locator('page-home el-tile.start'));
+  await finger(page).hold(page.locator('page-home el-tile.start'));
   await expect(menu(page)).toHaveClass(/show-menu/);
 });
 
@@ -47,7 +47,7 @@ for (const idle of ['soon', 'late'] as const)
       .poll(() => menu(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
       .toBe(true);
     await expect(menu(page).locator('ion-refresher')).toHaveClass(/hydrated/);
-    await drag(page, list.locator('ion-list-header'), 0, 300);
+    await finger(page).drag(list.locator('ion-list-header'), 0, 300);
     expect(await refreshed).toBe(true);
     // The running scan goes on: the list keeps what it heard and still ends with all five.
     await expect(list.locator('.device-name').first()).toBeVisible();

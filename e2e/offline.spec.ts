@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { connectUnit, viewTitle } from './device-journeys.ts';
-import { openHome } from './helpers.ts';
+import { connectUnit, openHome, viewTitle } from './helpers.ts';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  connectConferenceHall,
-  drag,
-  fireBackButton,
-  menu,
-  openHome,
-  openSettings,
-  storedText,
-} from './helpers.ts';
+import { connectUnit, finger, fireBackButton, menu, openHome, openSettings, storedText } from './helpers.ts';
 
 /** Closes the settings and the side menu they were opened from. */
 async function closeSettings(page: Page): Promise<void> {
@@ -18,7 +10,7 @@ async function closeSettings(page: Page): Promise<void> {
 }
 
 async function pairConferenceHall(page: Page): Promise<void> {
-  await connectConferenceHall(page);
+  await connectUnit(page);
   await page.evaluate(() => history.back());
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('page-home el-tile.start')).toBeVisible();
@@ -65,7 +57,7 @@ test('rename keeps leading blanks and ignores an empty name; forget removes the 
   // Slides the row open as a finger does, once the previous slide has closed.
   const slideOpen = async () => {
     await expect(row).not.toHaveClass(/item-sliding-active-slide/);
-    await drag(page, row.locator('ion-item'), -150, 0, 30);
+    await finger(page).drag(row.locator('ion-item'), -150, 0, 30);
     await expect(row).toHaveClass(/item-sliding-active-options-end/);
   };
   const rename = async (text: string) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connectConferenceHall, openHome } from './helpers.ts';
+import { connectUnit, openHome, unitRoute } from './helpers.ts';
 
 test.describe('first start', () => {
   test.use({ locale: 'fr-FR' });
@@ -48,12 +48,12 @@ const closedLoadings = (page: Page) =>
 test('a start after the app was closed on a unit reconnects it and opens its pages', async ({ page }) => {
   test.setTimeout(120_000);
   await openHome(page);
-  await connectConferenceHall(page);
+  await connectUnit(page);
   await expect(page.locator('page-room-views')).toBeVisible();
   // Closed with the unit's pages open: the next start finds it again, with the PIN it kept.
   await countClosedLoadings(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(unitRoute, { timeout: 30_000 });
   await expect(page.locator('page-room-views')).toBeVisible();
   await expect.poll(() => closedLoadings(page), { timeout: 30_000 }).toBeGreaterThan(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -63,5 +63,5 @@ test('a start after the app was closed on a unit reconnects it and opens its pag
   await page.reload();
   await expect.poll(() => closedLoadings(page), { timeout: 30_000 }).toBeGreaterThan(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page).toHaveURL(/#\/devices\/00:00:00:00:00:00$/);
+  await expect(page).toHaveURL(unitRoute);
 });

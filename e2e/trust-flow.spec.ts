@@ -4,18 +4,21 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   answerPinPrompt,
   connectUnit,
+  finger,
+  menu,
+  openSettings,
   SentPoints,
-  setVisibility,
   settled,
+  setVisibility,
+  storedText,
   unitName,
+  unitRoute,
   viewTitle,
-} from './device-journeys.ts';
-import { drag, menu, openSettings, storedText } from './helpers.ts';
+} from './helpers.ts';
 
 // Each journey connects and waits out reconnection windows of up to 10 s.
 test.describe.configure({ timeout: 120_000 });
 
-const unitRoute = /#\/devices\/00:00:00:00:00:00$/;
 /** Longer than the simulated scan (6 s), the connection (1 s), the login (1 s) and the trigger (1 s). */
 const reconnectionWindow = 10_000;
 
@@ -48,7 +51,7 @@ async function leaveUnit(page: Page): Promise<void> {
 async function renameInSettings(page: Page, name: string): Promise<void> {
   const settings = await openSettings(page);
   const row = settings.locator('ion-item-sliding.paired-device');
-  await drag(page, row.locator('ion-item'), -150, 0, 30);
+  await finger(page).drag(row.locator('ion-item'), -150, 0, 30);
   await expect(row).toHaveClass(/item-sliding-active-options-end/);
   await row.locator('ion-item-option.rename').tap();
   await page.locator('ion-alert input').fill(name, { timeout: 10_000 });

@@ -1,16 +1,19 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { settled, unitName, unitPin, viewTitle } from './device-journeys.ts';
 import {
-  connectConferenceHall,
-  drag,
+  connectUnit,
+  finger,
   fireBackButton,
   menu,
-  openHome,
   openDeviceInformation,
+  openHome,
   openMenu,
   openSettings,
+  settled,
+  unitName,
+  unitPin,
+  viewTitle,
 } from './helpers.ts';
 
 async function openLogViewer(page: Page) {
@@ -129,12 +132,12 @@ test('an open dialog takes the pages and the menu under it out of reach, and giv
 test('the rename action of a paired unit is a button named in the current language', async ({ page }) => {
   test.setTimeout(90_000);
   await openHome(page);
-  await connectConferenceHall(page);
+  await connectUnit(page);
   await page.evaluate(() => history.back());
   await expect(page.locator('page-home el-tile.start')).toBeVisible();
   const settings = await openSettings(page);
   const row = settings.locator('ion-item-sliding.paired-device');
-  await drag(page, row.locator('ion-item'), -150, 0, 30);
+  await finger(page).drag(row.locator('ion-item'), -150, 0, 30);
   await expect(row).toHaveClass(/item-sliding-active-options-end/);
   await expect(row.getByRole('button', { name: 'Rename', exact: true })).toBeVisible();
   await settings.locator('ion-radio.language-fr').tap();

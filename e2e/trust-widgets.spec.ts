@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastRatio } from '../src/widgets/testing/contrast.ts';
 import { hitArea } from '../src/widgets/testing/hit-area.ts';
-import { connectUnit, Finger, SentPoints, settled, subViewTitle, viewTitle } from './device-journeys.ts';
+import { connectUnit, finger, SentPoints, settled, subViewTitle, viewTitle } from './helpers.ts';
 
 function shownView(page: Page): Locator {
   return page.locator('page-room-views swiper-slide.swiper-slide-active');
@@ -45,7 +45,6 @@ test('on the blind view a scroll is not a command: only the track drags, and a t
   const subView = page.locator('page-sub-view:not(.ion-page-hidden)').last();
   const slider = subView.locator('rm-slider');
   await slider.scrollIntoViewIfNeeded();
-  const finger = await Finger.of(page);
   const scrolled = () =>
     subView.locator('ion-content').evaluate(async (c) => {
       const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -59,12 +58,12 @@ test('on the blind view a scroll is not a command: only the track drags, and a t
   const before = await scrolled();
   const bandX = 30;
   const y0 = box.y + box.height * 0.8;
-  await finger.down(bandX, y0);
+  await finger(page).down(bandX, y0);
   for (let i = 1; i <= 10; i++) {
-    await finger.move(bandX, y0 - 20 * i);
+    await finger(page).move(bandX, y0 - 20 * i);
     await page.waitForTimeout(16);
   }
-  await finger.up();
+  await finger(page).up();
   await expect.poll(scrolled).toBeGreaterThan(before + 50);
   await page.waitForTimeout(400);
   expect(sent.datagrams).toEqual([]);
@@ -73,20 +72,20 @@ test('on the blind view a scroll is not a command: only the track drags, and a t
   await slider.scrollIntoViewIfNeeded();
   box = (await track.boundingBox())!;
   const x = box.x + box.width / 2;
-  await finger.down(x, box.y + box.height * 0.1);
+  await finger(page).down(x, box.y + box.height * 0.1);
   for (const f of [0.2, 0.3, 0.4, 0.5, 0.6]) {
-    await finger.move(x, box.y + box.height * f);
+    await finger(page).move(x, box.y + box.height * f);
     await page.waitForTimeout(30);
   }
-  await finger.up();
+  await finger(page).up();
   await expect.poll(() => sent.datagrams.length).toBe(1);
   expect(sent.datagrams[0]).toMatchObject({ slc: 5, value: 60000 });
 
   // A tap on the track sends where it landed.
   sent.clear();
   box = (await track.boundingBox())!;
-  await finger.down(x, box.y + box.height * 0.3);
-  await finger.up();
+  await finger(page).down(x, box.y + box.height * 0.3);
+  await finger(page).up();
   await expect.poll(() => sent.datagrams.length).toBe(1);
   expect(sent.datagrams[0]).toMatchObject({ slc: 5, value: 30000 });
 });

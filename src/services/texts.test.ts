@@ -45,13 +45,20 @@ describe('TextService', () => {
     expect(texts.languages).toEqual(['en', 'fr']);
   });
 
-  it("has the same keys, the 36 of the app, those added since and the widgets' accessible names, none empty, in every table", () => {
-    const keys = Object.keys(en).sort();
-    expect(keys.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(97);
-    expect(keys.filter((key) => key.startsWith('A11Y_'))).toHaveLength(26);
-    for (const table of [fr, de]) {
-      expect(Object.keys(table).sort()).toEqual(keys);
-      expect(Object.values(table).filter((t) => t.trim() === '')).toEqual([]);
+  // A key missing from a table shows English amid the language; a placeholder a translation lost or
+  // renamed shows "{name}" to the user or drops the name.
+  const placeholders = (text: string) => (text.match(/\{[^}]*\}/g) ?? []).sort();
+
+  it.each([
+    ['en', en],
+    ['fr', fr],
+    ['de', de],
+  ])('%s has the keys of English, no empty text, and the same placeholders in every text', (_, table) => {
+    expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
+    for (const [key, text] of Object.entries(en)) {
+      const translation = (table as Record<string, string>)[key] ?? '';
+      expect(translation.trim(), key).not.toBe('');
+      expect(placeholders(translation), key).toEqual(placeholders(text));
     }
   });
 

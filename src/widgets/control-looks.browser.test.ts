@@ -4,21 +4,17 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'lit';
 import { cdp, page } from 'vitest/browser';
 import type { RuControlRecord } from '../config/index.ts';
-import { analog, configuration, frames, mountView } from './testing/room.ts';
+import { analog, configuration, fixedHost, frames, mountView } from './testing/room.ts';
 import { contrastRatio } from './testing/contrast.ts';
 import { hitArea } from './testing/hit-area.ts';
 
 let host: HTMLDivElement;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
-  document.body.append(host);
+  host = fixedHost();
 });
 
 afterEach(async () => {
-  render(null, host);
-  host.remove();
   await cdp().send('Emulation.setEmulatedMedia', { features: [] });
   await page.viewport(390, 844);
 });
@@ -192,7 +188,7 @@ test("stepper arrows are named with the control's label, else its input's name; 
 
 test('stepper arrows squeezed in a short landscape cell still take a 44 px touch', async () => {
   await page.viewport(844, 390);
-  host.style.cssText = 'position:fixed;left:0;top:0;width:844px;height:300px';
+  host.style.height = '300px';
   const m = await mount(
     [
       { type: 'multistate', channels: [1], label: 'Fan stage' },

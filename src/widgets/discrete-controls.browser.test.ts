@@ -4,12 +4,13 @@ import { page, userEvent } from 'vitest/browser';
 import { InputUnit, TemperatureUnit, type InputRecord } from '../config/index.ts';
 import { settle } from './testing/gestures.ts';
 import {
-  ManualRefresh,
   analog,
   centreOf,
   configuration,
+  fixedHost,
   frames,
   hold,
+  ManualRefresh,
   mountView,
   touch,
 } from './testing/room.ts';
@@ -20,14 +21,10 @@ let t0 = 0;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   t0 = Date.now();
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
-  document.body.append(host);
+  host = fixedHost();
 });
 
 afterEach(() => {
-  render(null, host);
-  host.remove();
   vi.useRealTimers();
 });
 

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { render } from 'lit';
-import { analog, configuration, frames, ManualRefresh, mountView } from './testing/room.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { analog, configuration, fixedHost, frames, ManualRefresh, mountView } from './testing/room.ts';
 
 let host: HTMLElement;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'width: 390px; height: 600px';
-  document.body.append(host);
-});
-
-afterEach(() => {
-  render(null, host);
-  host.remove();
+  host = fixedHost({ width: 390, height: 600 });
 });
 
 type Rendering = HTMLElement & { update(changed: Map<PropertyKey, unknown>): void };

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { render } from 'lit';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { InputUnit, type InputRecord, type RuControlRecord } from '../config/index.ts';
 import { settle } from './testing/gestures.ts';
 import {
-  ManualRefresh,
   analog,
   configuration,
+  fixedHost,
   frames,
   hold as press,
+  ManualRefresh,
+  type Mounted,
   mountView,
   mouse,
   touch,
-  type Mounted,
 } from './testing/room.ts';
 import type { RmSlider } from './rm-slider.ts';
 import { contrastRatio } from './testing/contrast.ts';
@@ -21,14 +21,10 @@ let host: HTMLDivElement;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
-  document.body.append(host);
+  host = fixedHost();
 });
 
 afterEach(() => {
-  render(null, host);
-  host.remove();
   vi.useRealTimers();
 });
 

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { render } from 'lit';
 import { cdp, page } from 'vitest/browser';
 import { controlTypes, InputUnit, type ControlType } from '../config/index.ts';
-import { analog, configuration, frames, mountView } from './testing/room.ts';
+import { analog, configuration, fixedHost, frames, mountView } from './testing/room.ts';
 
 const portrait = { width: 390, height: 844 };
 const landscape = { width: 844, height: 390 };
 let host: HTMLDivElement;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
-  document.body.append(host);
+  host = fixedHost();
 });
 
 afterEach(async () => {
-  render(null, host);
-  host.remove();
   await page.viewport(portrait.width, portrait.height);
 });
 

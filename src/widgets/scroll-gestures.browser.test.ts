@@ -1,22 +1,23 @@
 // A page that scrolls holds steppers and sliders: a swipe the page takes as a scroll, or a sideways
 // swipe, must never set a value; only the track is dragged. Real touch through the browser's input.
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { render } from 'lit';
-import { analog, centreOf, configuration, frames, mountView, touch, type Mounted } from './testing/room.ts';
+import { beforeEach, expect, test } from 'vitest';
+import {
+  analog,
+  centreOf,
+  configuration,
+  fixedHost,
+  frames,
+  type Mounted,
+  mountView,
+  touch,
+} from './testing/room.ts';
 import type { RmSlider } from './rm-slider.ts';
 
 let host: HTMLDivElement;
 
 beforeEach(() => {
   // A sub-view page in portrait: the view takes its content's height and the page scrolls.
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:600px;overflow:auto';
-  document.body.append(host);
-});
-
-afterEach(() => {
-  render(null, host);
-  host.remove();
+  host = fixedHost({ width: 390, height: 600, scrolls: true });
 });
 
 type Point = { x: number; y: number };

@@ -1,7 +1,7 @@
 // Small configurations for the room controls' browser tests.
 import { ContextProvider } from '@lit/context';
 import { html, render } from 'lit';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import {
   Configuration,
@@ -59,6 +59,30 @@ export interface Mounted {
   /** The control components of the view, in cell order. */
   controls(): HTMLElement[];
   cells(): HTMLElement[];
+}
+
+/** A host's size in CSS pixels; `scrolls` lets its content scroll, as a page does. */
+export interface HostSize {
+  width: number;
+  height: number;
+  scrolls?: boolean;
+}
+
+/**
+ * A host pinned to the page's top left for the current test, the whole viewport unless `size` is given:
+ * layout and touch coordinates then start at the page's origin. Emptied and removed when the test ends.
+ */
+export function fixedHost(size?: HostSize): HTMLDivElement {
+  const host = document.createElement('div');
+  const [width, height] = size ? [`${size.width}px`, `${size.height}px`] : ['100vw', '100vh'];
+  host.style.cssText = `position:fixed;left:0;top:0;width:${width};height:${height}`;
+  if (size?.scrolls) host.style.overflow = 'auto';
+  document.body.append(host);
+  onTestFinished(() => {
+    render(null, host);
+    host.remove();
+  });
+  return host;
 }
 
 /** Renders a room view of `view` into `host`, filling it, and records every value-changed event. */

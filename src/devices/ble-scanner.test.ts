@@ -454,7 +454,7 @@ describe('BleScanner.reconnect', () => {
 
   it('called off while connecting, it lets the unit go instead of opening it', async () => {
     const central = scripted();
-    const { scanner, deviceService } = buildScanner({
+    const { scanner, deviceService, loading } = buildScanner({
       central,
       stored: { storedDevices: [{ name: 'Office', id: office.id }] },
     });
@@ -466,9 +466,31 @@ describe('BleScanner.reconnect', () => {
     // Heard after 10 ms; the login is still under way at 500 ms.
     await vi.advanceTimersByTimeAsync(500);
     expect(device!.deviceState).toBe(DeviceState.Connected);
+    const [indicator] = loading.created;
+    expect(indicator!.presented).toBe(true);
     abort.abort();
+    // The user who moved on sees the indicator go at once, not when the unit answers.
+    await Promise.resolve();
+    expect(indicator!.dismissed).toBe(true);
     await expect(settle(reconnection)).rejects.toBeInstanceOf(ReconnectionCanceledError);
     expect(open).not.toHaveBeenCalled();
+    expect(device!.deviceState).toBe(DeviceState.Disconnected);
+  });
+
+  it('called off before a refused PIN is asked again, it asks nothing and lets the unit go', async () => {
+    const central = scripted().behave({ login: 'refuse-pin' });
+    const { scanner, deviceService, pinPrompt } = buildScanner({
+      central,
+      stored: { storedDevices: [{ name: 'Office', id: office.id }] },
+    });
+    const [device] = await deviceService.getPairedDevices();
+    device!.pin = simulatedUnitPin;
+    const abort = new AbortController();
+    const reconnection = scanner.reconnect(device!, { signal: abort.signal, open: async () => undefined });
+    await vi.advanceTimersByTimeAsync(500);
+    abort.abort();
+    await expect(settle(reconnection)).rejects.toBeInstanceOf(ReconnectionCanceledError);
+    expect(pinPrompt.asked).toEqual([]);
     expect(device!.deviceState).toBe(DeviceState.Disconnected);
   });
 

@@ -68,6 +68,8 @@ export interface ReconnectOptions {
 /** Hooks of one run of the login loop. */
 interface LoginHooks {
   pinAsked?: () => void;
+  /** Once aborted, the workflow shows nothing more and stops at its next step, letting the unit go. */
+  signal?: AbortSignal;
 }
 
 export interface BleScannerOptions {
@@ -312,12 +314,20 @@ export class BleScanner {
   /** `connect`, with the indicator still shown on success for the steps that follow. */
   private async connectShown(device: OperableDevice, hooks: LoginHooks = {}): Promise<LoadingIndicator> {
     let indicator: LoadingIndicator | undefined;
+    const { signal } = hooks;
+    const goOn = () => {
+      if (signal?.aborted) throw new ReconnectionCanceledError(device.id);
+    };
     try {
       indicator = await this.options.loading.create(this.text('CONNECTING'));
+      goOn();
+      const shown = indicator;
+      // The user who moved on sees no more of it, even while the unit still answers.
+      signal?.addEventListener('abort', () => void this.dismiss(shown), { once: true });
       await indicator.present();
       await device.connect();
+      goOn();
       if (!(await device.isCompatible())) throw new FirmwareNotCompatibleError();
-      const shown = indicator;
       await this.login(
         device,
         (status) => {
@@ -325,6 +335,7 @@ export class BleScanner {
         },
         hooks,
       );
+      goOn();
       return indicator;
     } catch (error) {
       try {
@@ -385,6 +396,7 @@ export class BleScanner {
       if (status === LoginStatus.SUCCESS) return;
       if (status === LoginStatus.REFUSED) throw new LoginRejectedError();
       if (status !== LoginStatus.PINERROR) throw new SystemError(`Unexpected login status ${status}`);
+      if (hooks.signal?.aborted) throw new ReconnectionCanceledError(device.id);
       hooks.pinAsked?.();
       const ask = this.text('POPUP_TITLE_BLUETOOTH_PIN');
       const answer = await this.options.pinPrompt.prompt(
@@ -481,11 +493,11 @@ export class BleScanner {
       throw canceled();
     };
     if (!open) {
-      await this.startConnection(device, undefined, { pinAsked });
+      await this.startConnection(device, undefined, { pinAsked, signal });
       if (signal?.aborted) await letGo();
       return;
     }
-    await this.startConnection(device, () => (signal?.aborted ? letGo() : open()), { pinAsked });
+    await this.startConnection(device, () => (signal?.aborted ? letGo() : open()), { pinAsked, signal });
   }
 
   private reachable(device: OperableDevice): boolean {

@@ -1,6 +1,12 @@
 // A small graph of real services over in-memory storage, for the tests of this folder.
 import { vi } from 'vitest';
-import { BleTransport, SimulatedBle, UiLoop, type BleCentral, type PinPromptResult } from '../../link/index.ts';
+import {
+  BleTransport,
+  SimulatedBle,
+  UiLoop,
+  type BleCentral,
+  type PinPromptResult,
+} from '../../link/index.ts';
 import {
   DBVERSION_KEY,
   Logger,

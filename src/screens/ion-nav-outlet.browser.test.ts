@@ -33,18 +33,26 @@ beforeAll(() => setupIonic());
 afterEach(() => document.querySelectorAll('ion-nav').forEach((nav) => nav.remove()));
 
 describe('the outlet over the toolkit navigation', () => {
-  it('shows the first page as it is attached; later pages keep the toolkit transition', async () => {
+  it.each([
+    [false, true],
+    // An animated one is left to the toolkit, which keeps it transparent until its transition.
+    [true, false],
+  ])('a first page, animated %s, is seen as it is attached: %s', async (animated, seen) => {
     const outlet = mountedOutlet();
     const home = page('home');
-    const homeShown = outlet.setRoot(home, { animated: false, direction: 'forward' });
-    expect(await seenWhenAttached(home)).toBe(true);
-    await homeShown;
+    const shown = outlet.setRoot(home, { animated, direction: 'forward' });
+    expect(await seenWhenAttached(home)).toBe(seen);
+    await shown;
+    expect(home.checkVisibility({ opacityProperty: true })).toBe(true);
+  });
 
+  it('a page pushed over the first keeps the toolkit transition', async () => {
+    const outlet = mountedOutlet();
+    await outlet.setRoot(page('home'), { animated: false, direction: 'forward' });
     const unit = page('unit');
-    const unitShown = outlet.push(unit, { animated: false, direction: 'forward' });
-    // Kept transparent until its transition has placed it.
+    const shown = outlet.push(unit, { animated: false, direction: 'forward' });
     expect(await seenWhenAttached(unit)).toBe(false);
-    await unitShown;
+    await shown;
     expect(unit.checkVisibility({ opacityProperty: true })).toBe(true);
   });
 
@@ -57,13 +65,5 @@ describe('the outlet over the toolkit navigation', () => {
     expect(home.isConnected).toBe(false);
     expect(other.isConnected).toBe(true);
     expect(other.classList.contains('ion-page')).toBe(true);
-  });
-
-  it('leaves an animated first page to the toolkit', async () => {
-    const outlet = mountedOutlet();
-    const home = page('home');
-    const shown = outlet.setRoot(home, { animated: true, direction: 'forward' });
-    expect(await seenWhenAttached(home)).toBe(false);
-    await shown;
   });
 });

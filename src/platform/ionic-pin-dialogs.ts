@@ -1,5 +1,4 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { PinPrompt, PinPromptResult, TextInputDialog } from '../link/index.ts';
 import { IonicBackButton } from './back-button.ts';
 import { aboveLoading } from './overlay-order.ts';
@@ -30,6 +29,8 @@ async function ask(options: {
   ok: string;
   cancel: string;
 }): Promise<{ confirmed: boolean; text: string }> {
+  // The alert is not needed before the first login: it stays out of the start-up's code.
+  const { defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js');
   defineAlert();
   const alert = await alertController.create({
     // Asked while "Connecting..." is shown: it must be tappable above the loading indicator.

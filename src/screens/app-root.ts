@@ -16,6 +16,7 @@ import { LastUnitReconnection } from './last-unit-reconnection.ts';
 import { defineRestOfIonic } from './ionic-shell.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
 import { startUp } from './startup.ts';
+import { whenIdle } from '../services/when-idle.ts';
 import type { Router } from './router.ts';
 
 const shellStyles = css`
@@ -72,6 +73,8 @@ export class AppComponent extends LitElement {
   private stopAccessibleTexts?: () => void;
   private selection?: Subscription;
   private viewReady = false;
+  /** The menu's content, drawn once the first page is on screen or when the menu opens before that. */
+  private menuContent = false;
   /** The start-up reconnection of the unit open at the last exit, while it may still open it. */
   private lastUnit?: LastUnitReconnection;
 
@@ -133,7 +136,19 @@ export class AppComponent extends LitElement {
       .catch((error: unknown) =>
         this.services.logger.error(`Unable to show the first page: ${toLogText(error)}`),
       )
-      .then(() => this.onViewReady());
+      .then(() => {
+        // Kept out of the frames that bring the first page; the closed menu shows none of it.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => whenIdle(() => this.showMenuContent(), 500, 0)),
+        );
+        this.onViewReady();
+      });
+  }
+
+  private showMenuContent(): void {
+    if (this.menuContent) return;
+    this.menuContent = true;
+    this.requestUpdate();
   }
 
   /** Once the scanner exists: watch pause and resume, and bring back the unit open at the last exit. */
@@ -181,6 +196,7 @@ export class AppComponent extends LitElement {
 
   /** The menu's pull-to-refresh and the sliding rows come with the rest of the toolkit: at once now. */
   menuOpening(): void {
+    this.showMenuContent();
     void defineRestOfIonic();
   }
 
@@ -223,6 +239,37 @@ export class AppComponent extends LitElement {
     ></app-connection-banner>`;
   }
 
+  private renderMenuContent() {
+    if (!this.menuContent) return nothing;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${this.headerText}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-refresher slot="fixed" @ionRefresh=${(e: CustomEvent) => void this.doRefresh(e)}>
+          <ion-refresher-content></ion-refresher-content>
+        </ion-refresher>
+        <app-ble-scanner .scanner=${this.bleScanner} .refresh=${this.services.ui}></app-ble-scanner>
+      </ion-content>
+      <!-- Not an ion-footer: that is a page's footer landmark, and this one sits inside the menu's navigation. -->
+      <div class="menu-footer">
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button
+              class="settings"
+              aria-label=${this.services.texts.get('SETTINGS_HEADER_TITLE')}
+              @click=${() => void this.presentSettings()}
+            >
+              <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </div>
+    `;
+  }
+
   protected override render() {
     return html`
       <ion-app>
@@ -233,31 +280,7 @@ export class AppComponent extends LitElement {
           @ionDidOpen=${() => this.menuOpened()}
           @ionDidClose=${() => this.listenNearby()}
         >
-          <ion-header>
-            <ion-toolbar color="primary">
-              <ion-title>${this.headerText}</ion-title>
-            </ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-refresher slot="fixed" @ionRefresh=${(e: CustomEvent) => void this.doRefresh(e)}>
-              <ion-refresher-content></ion-refresher-content>
-            </ion-refresher>
-            <app-ble-scanner .scanner=${this.bleScanner} .refresh=${this.services.ui}></app-ble-scanner>
-          </ion-content>
-          <!-- Not an ion-footer: that is a page's footer landmark, and this one sits inside the menu's navigation. -->
-          <div class="menu-footer">
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button
-                  class="settings"
-                  aria-label=${this.services.texts.get('SETTINGS_HEADER_TITLE')}
-                  @click=${() => void this.presentSettings()}
-                >
-                  <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
-                </ion-button>
-              </ion-buttons>
-            </ion-toolbar>
-          </div>
+          ${this.renderMenuContent()}
         </ion-menu>
         <ion-nav id="main-content" swipe-gesture="false"></ion-nav>
         ${this.renderLastUnit()}

@@ -61,6 +61,9 @@ export const bevelStyles = css`
     width: 100%;
     height: 100%;
     position: relative;
+    /* Always transformed, so a press changes only the offset: from none, the content would become a
+       containing block and the page be laid out again before the tap's click. */
+    transform: translate(0, 0);
   }
   .bevel:active,
   .bevel.held,

@@ -65,12 +65,6 @@ export const bevelStyles = css`
        containing block and the page be laid out again. */
     transform: translate(0, 0);
   }
-  /* Pressed, the look changes at once and fades back only at the release: a fade set up at the press
-     would be layered and drawn before the tap's click, and so before its write. */
-  .bevel:active,
-  .bevel.held {
-    transition: none;
-  }
   .bevel:active,
   .bevel.held,
   .bevel.pressed {

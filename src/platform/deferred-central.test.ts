@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bluetooth } from '../constants.ts';
 import { SimulatedBle } from '../link/index.ts';
 import { bleCentralContract } from '../link/testing/central-contract.ts';
 import { DeferredCentral } from './deferred-central.ts';
@@ -31,5 +32,20 @@ describe('DeferredCentral', () => {
     expect(outcome).toBe('pending');
     choose(new WebBluetoothCentral(browser));
     await expect.poll(() => outcome).toBe('off');
+  });
+
+  it('once chosen, a write reaches the central inside the call, before what its caller does next', async () => {
+    const simulated = new SimulatedBle({ document: { Tessra: {} } });
+    const central = new DeferredCentral(Promise.resolve(simulated));
+    await central.isEnabled();
+    const rm = bluetooth.services.roomManagement;
+    const written = central.write(
+      simulated.devices[2]!.id,
+      rm.UUID,
+      rm.characteristics.lastCentralEvent,
+      new DataView(new Uint8Array([7, 0, 0, 0, 0]).buffer),
+    );
+    expect(simulated.received.map((w) => [w.characteristic, w.bytes[0]])).toEqual([['lastCentralEvent', 7]]);
+    await expect(written).resolves.toBeUndefined();
   });
 });

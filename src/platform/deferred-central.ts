@@ -6,7 +6,15 @@ import type { BleCentral, DiscoveredPeripheral } from '../link/index.ts';
  * every operation waits for the choice, made once, and then goes to the chosen central.
  */
 export class DeferredCentral implements BleCentral {
-  constructor(private readonly chosen: Promise<BleCentral>) {}
+  /** The chosen central once known: operations then reach it at once, not a microtask later. */
+  private current: BleCentral | undefined;
+
+  constructor(private readonly chosen: Promise<BleCentral>) {
+    chosen.then(
+      (central) => (this.current = central),
+      () => undefined,
+    );
+  }
 
   scan(serviceUUIDs: readonly string[], seconds: number): Observable<DiscoveredPeripheral> {
     return this.stream((central) => central.scan(serviceUUIDs, seconds));
@@ -28,8 +36,9 @@ export class DeferredCentral implements BleCentral {
     return (await this.chosen).read(id, service, characteristic);
   }
 
-  async write(id: string, service: string, characteristic: string, value: DataView): Promise<void> {
-    return (await this.chosen).write(id, service, characteristic, value);
+  // A press's write goes out inside the press, before what the page does after sending it.
+  write(id: string, service: string, characteristic: string, value: DataView): Promise<void> {
+    return this.call((central) => central.write(id, service, characteristic, value));
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<DataView> {
@@ -54,6 +63,16 @@ export class DeferredCentral implements BleCentral {
 
   async enable(): Promise<void> {
     return (await this.chosen).enable();
+  }
+
+  private call<T>(operation: (central: BleCentral) => Promise<T>): Promise<T> {
+    const central = this.current;
+    if (!central) return this.chosen.then(operation);
+    try {
+      return operation(central);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   private stream<T>(operation: (central: BleCentral) => Observable<T>): Observable<T> {

@@ -183,16 +183,29 @@ test('the bevelled look follows the light or dark setting of the phone', async (
   }
 });
 
-test.each(['touch', 'mouse'] as const)('held down by %s, the tile looks pressed', async (pointer) => {
-  const { button } = await mountTile({ label: 'x' });
-  const top = () => getComputedStyle(button).borderTopColor;
-  const raised = top();
-  await down(button, pointer);
-  const sunken = top();
-  await up(button, pointer);
-  await settle();
-  expect(sunken).not.toBe(raised);
-  // The engine may keep a touch's :active a few frames past the release.
-  await expect.poll(top, { timeout: 1000 }).toBe(raised);
-  expect(sunken).toBe(getComputedStyle(button).borderBottomColor);
-});
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+test.each(['touch', 'mouse', 'Space'] as const)(
+  'held down by %s, the tile looks pressed: edges swapped, content moved; released, raised again',
+  async (by) => {
+    const { button } = await mountTile({ label: 'x' });
+    const content = button.querySelector('.content')!;
+    const look = () => [getComputedStyle(button).borderTopColor, getComputedStyle(content).transform];
+    const raised = look();
+    const raisedBottom = getComputedStyle(button).borderBottomColor;
+    if (by === 'Space') {
+      button.focus();
+      await userEvent.keyboard('[Space>]');
+    } else await down(button, by);
+    await nextFrame();
+    const sunken = look();
+    if (by === 'Space') await userEvent.keyboard('[/Space]');
+    else await up(button, by);
+    await settle();
+    expect(sunken[0]).not.toBe(raised[0]);
+    expect(sunken[0]).toBe(raisedBottom);
+    expect([raised[1], sunken[1]]).toEqual(['matrix(1, 0, 0, 1, 0, 0)', 'matrix(1, 0, 0, 1, 1, 1)']);
+    // The engine may keep a touch's :active a few frames past the release.
+    await expect.poll(look, { timeout: 1000 }).toEqual(raised);
+  },
+);

@@ -61,6 +61,9 @@ export const bevelStyles = css`
     width: 100%;
     height: 100%;
     position: relative;
+    /* Always transformed, so a press changes only the offset: from none, the content would become a
+       containing block and the page be laid out again. */
+    transform: translate(0, 0);
   }
   .bevel:active,
   .bevel.held,
@@ -74,7 +77,9 @@ export const bevelStyles = css`
     background: var(--orv-button-latched-background);
     color: var(--orv-button-latched-text);
   }
-  .bevel:active > .content,
+  /* The content moves with the held class (HeldLook, drawn at the next frame), not with :active:
+     the engine draws :active before it delivers a tap's click, and a moved content costs it a new
+     layering of the page there, where the edges alone cost little. */
   .bevel.held > .content,
   .bevel.pressed > .content {
     transform: translate(1px, 1px);
@@ -89,22 +94,31 @@ export const bevelStyles = css`
 `;
 
 /**
- * Tracks whether a pointer holds its host's button down, for the pressed look. `:active` alone is
- * not enough: some mobile engines apply it during a touch only in special cases. Bind the handlers
- * on the button: `@pointerdown=${look.down} @pointerup=${look.up} @pointercancel=${look.up}
- * @pointerleave=${look.leave}`.
+ * Tracks whether a pointer or the Space key holds its host's button down, for the pressed look.
+ * `:active` alone is not enough: some mobile engines apply it during a touch only in special cases.
+ * Bind the handlers on the button: `@pointerdown=${look.down} @pointerup=${look.up}
+ * @pointercancel=${look.up} @pointerleave=${look.leave}`; the key is followed on the host.
  */
 export class HeldLook implements ReactiveController {
   held = false;
-  private readonly host: ReactiveControllerHost;
+  private readonly host: ReactiveControllerHost & HTMLElement;
 
-  constructor(host: ReactiveControllerHost) {
+  constructor(host: ReactiveControllerHost & HTMLElement) {
     this.host = host;
     host.addController(this);
   }
 
+  hostConnected(): void {
+    this.host.addEventListener('keydown', this.keyDown);
+    this.host.addEventListener('keyup', this.keyUp);
+    this.host.addEventListener('focusout', this.up);
+  }
+
   hostDisconnected(): void {
     this.held = false;
+    this.host.removeEventListener('keydown', this.keyDown);
+    this.host.removeEventListener('keyup', this.keyUp);
+    this.host.removeEventListener('focusout', this.up);
   }
 
   readonly down = (event: PointerEvent): void => {
@@ -116,6 +130,14 @@ export class HeldLook implements ReactiveController {
 
   readonly leave = (event: PointerEvent): void => {
     if (event.pointerType === 'mouse') this.set(false);
+  };
+
+  private readonly keyDown = (event: KeyboardEvent): void => {
+    if (event.key === ' ' && !event.repeat) this.set(true);
+  };
+
+  private readonly keyUp = (event: KeyboardEvent): void => {
+    if (event.key === ' ') this.set(false);
   };
 
   private frame: number | undefined;

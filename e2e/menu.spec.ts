@@ -35,12 +35,10 @@ for (const idle of ['soon', 'late'] as const)
     const list = menu(page).locator('app-ble-scanner');
     await expect(list.locator('ion-spinner')).toBeVisible();
     await expect(list.locator('.device-name').first()).toBeVisible({ timeout: 10_000 });
-    const refreshed = page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          document.addEventListener('ionRefresh', () => resolve(true), { once: true });
-          setTimeout(() => resolve(false), 5000);
-        }),
+    await page.evaluate(() =>
+      document.addEventListener('ionRefresh', () => (document.body.dataset.refreshed = 'yes'), {
+        once: true,
+      }),
     );
     // The user pulls once the menu is ready: slid open, its pull-to-refresh drawn by the toolkit.
     await expect
@@ -48,7 +46,8 @@ for (const idle of ['soon', 'late'] as const)
       .toBe(true);
     await expect(menu(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await finger(page).drag(list.locator('ion-list-header'), 0, 300);
-    expect(await refreshed).toBe(true);
+    // Counted from the pull, not from before the waits for the menu: a busy machine may take a while to get here.
+    await expect(page.locator('body')).toHaveAttribute('data-refreshed', 'yes', { timeout: 5000 });
     // The running scan goes on: the list keeps what it heard and still ends with all five.
     await expect(list.locator('.device-name').first()).toBeVisible();
     await expect(list.locator('.device-name')).toHaveText(strongestFirst, { timeout: 15_000 });

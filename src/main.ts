@@ -28,8 +28,16 @@ async function main(): Promise<void> {
     return {};
   });
   // The shell mounts while the document travels; a start on a unit's pages (a reload there) needs
-  // it for the first route, so that start waits for it.
-  const demoDocument = location.hash.startsWith('#/devices') ? await loaded : loaded;
+  // it for the first route, so that start waits for it. Elsewhere the simulated units are made from
+  // it once the first page is drawn (a frame, or a second at most): making them takes time of its own.
+  let pageDrawn!: () => void;
+  const firstPage = new Promise<void>((resolve) => {
+    pageDrawn = resolve;
+    setTimeout(resolve, 1000);
+  });
+  const demoDocument = location.hash.startsWith('#/devices')
+    ? await loaded
+    : Promise.all([loaded, firstPage]).then(([document]) => document);
   const pin = Number(import.meta.env.VITE_SIMULATED_PIN);
   const probe = requestedProbe(window);
   const graph = buildAppGraph({
@@ -49,6 +57,7 @@ async function main(): Promise<void> {
     outlet: graph.outlet,
   });
   document.body.append(root);
+  void root.firstPage.then(pageDrawn);
   // Journeys make a simulated unit drop its link through this; the real centrals have no such door.
   // Journeys make a simulated unit drop its link; only where the units are simulated.
   void graph.simulated.then((units) => {

@@ -67,6 +67,10 @@ export class AppComponent extends LitElement {
   /** Completes when the start-up sequence has run. */
   startup?: Promise<void>;
 
+  private firstPageDrawn!: () => void;
+  /** Completes once the first page has been drawn, or could not be shown: what waits for it, waits no more. */
+  readonly firstPage = new Promise<void>((resolve) => (this.firstPageDrawn = resolve));
+
   private servicesProvider?: ContextProvider<typeof servicesContext>;
   private refreshProvider?: ContextProvider<typeof refreshContext>;
   private stopAccessibleTexts?: () => void;
@@ -139,6 +143,7 @@ export class AppComponent extends LitElement {
         // Kept out of the frames that bring the first page; the closed menu shows none of it.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
+            this.firstPageDrawn();
             void defineMenuParts();
             whenIdle(() => this.showMenuContent(), 500, 0);
           }),

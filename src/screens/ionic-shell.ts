@@ -5,13 +5,10 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { add, brush, refresh, settingsSharp, trash } from 'ionicons/icons';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -39,7 +36,6 @@ export function setupIonicShell(): void {
     defineContent,
     defineFooter,
     defineHeader,
-    defineIcon,
     defineMenu,
     defineNav,
     defineTitle,
@@ -47,7 +43,6 @@ export function setupIonicShell(): void {
   ]) {
     define();
   }
-  addIcons({ add, brush, refresh, settings: settingsSharp, trash });
 }
 
 /**

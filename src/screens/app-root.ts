@@ -144,7 +144,6 @@ export class AppComponent extends LitElement {
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             this.firstPageDrawn();
-            void defineMenuParts();
             whenIdle(() => this.showMenuContent(), 500, 0);
           }),
         );

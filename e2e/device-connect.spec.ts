@@ -61,7 +61,7 @@ test('the whole road: a tap on a unit, the PIN, the download, its first home vie
 
   // Leaving the unit, the settings list it among the paired devices.
   await page.locator('page-room-views rm-back-button').tap();
-  await expect(page.locator('page-home ion-title')).toHaveText('Orvanta');
+  await expect(page.locator('page-home .bar-title')).toHaveText('Orvanta');
   await page.locator('page-home rm-menu-button').tap();
   await menu.locator('ion-button.settings').tap();
   const settings = page.locator('page-settings');

@@ -63,7 +63,7 @@ test('the back button leaves the unit and disconnects it; a sub-view ignores it'
   await settled(page);
 
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(page.locator('page-home ion-title')).toHaveText('Orvanta');
+  await expect(page.locator('page-home .bar-title')).toHaveText('Orvanta');
   await expect(page).toHaveURL(/#\/home$/);
   await expect.poll(() => device.evaluate((d) => d.deviceState)).toBe(disconnected);
   await expect.poll(() => storedActiveDevice(page)).toBeNull();

@@ -27,7 +27,7 @@ test('the app page loads on the home page', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Orvanta');
   await expect(page).toHaveURL(/#\/home$/);
-  await expect(page.locator('page-home ion-title')).toHaveText('Orvanta');
+  await expect(page.locator('page-home .bar-title')).toHaveText('Orvanta');
 });
 
 /** Counts the loading indicators that closed, since they come and go too fast to be watched. */

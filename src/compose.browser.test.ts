@@ -12,7 +12,11 @@ import { testIdentity } from './devices/testing/graph.ts';
 
 const audio: AudioPlayer = { preload: async () => undefined, play: async () => undefined };
 
-function graph(platformName: string, stored: Record<string, unknown> = {}) {
+function graph(
+  platformName: string,
+  stored: Record<string, unknown> = {},
+  more: Partial<Parameters<typeof buildAppGraph>[0]> = {},
+) {
   return buildAppGraph({
     storage: new MemoryKeyValueStorage({ [DBVERSION_KEY]: 6, ...stored }),
     credentials: new MemoryCredentialStorage(),
@@ -20,6 +24,7 @@ function graph(platformName: string, stored: Record<string, unknown> = {}) {
     audio,
     demoDocument: {},
     platformName,
+    ...more,
   });
 }
 
@@ -34,6 +39,18 @@ describe('the simulated units offered to the settings', () => {
     expect(units).toBeInstanceOf(SimulatedBle);
     units!.behaviour = 'bad-crc';
     expect(units!.behaviour).toBe('bad-crc');
+  });
+
+  it('wait for the moment they are asked to wait for, even with the document in', async () => {
+    let release!: () => void;
+    const simulatedAfter = new Promise<void>((resolve) => (release = resolve));
+    const { services } = graph('web', {}, { demoDocument: Promise.resolve({}), simulatedAfter });
+    let made = false;
+    void services.simulatedUnits!.then(() => (made = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(made).toBe(false);
+    release();
+    await expect(services.simulatedUnits).resolves.toBeInstanceOf(SimulatedBle);
   });
 
   it('are none on a phone, where the units are real', async () => {

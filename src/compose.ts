@@ -49,6 +49,8 @@ export interface AppGraphOptions {
    * While it is on its way the simulated units wait for it.
    */
   demoDocument: object | Promise<object>;
+  /** Where given, the simulated units are made only once it has completed (and the document is in). */
+  simulatedAfter?: Promise<void>;
   /** A central of the test's own; otherwise the platform's, or the simulated units without one. */
   central?: BleCentral;
   /** Capacitor's platform name: "android", "ios" or "web". */
@@ -107,9 +109,11 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     : provideCentral(platformName, {
         simulated: () => {
           simulationChosen = true;
-          return demo instanceof Promise
-            ? new DeferredCentral(demo.then(makeSimulatedUnits))
-            : makeSimulatedUnits(demo);
+          const after = options.simulatedAfter;
+          if (!(demo instanceof Promise) && !after) return makeSimulatedUnits(demo);
+          return new DeferredCentral(
+            Promise.all([demo, after]).then(([document]) => makeSimulatedUnits(document)),
+          );
         },
         browser: browserBluetooth(win.navigator),
         webBluetoothWanted: async () => {

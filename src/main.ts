@@ -28,8 +28,15 @@ async function main(): Promise<void> {
     return {};
   });
   // The shell mounts while the document travels; a start on a unit's pages (a reload there) needs
-  // it for the first route, so that start waits for it.
-  const demoDocument = location.hash.startsWith('#/devices') ? await loaded : loaded;
+  // it and the simulated units for the first route, so that start waits for it. Elsewhere the units
+  // are made once the first page is drawn (or after a second at most): making them takes time of its own.
+  const unitStart = location.hash.startsWith('#/devices');
+  const demoDocument = unitStart ? await loaded : loaded;
+  let pageDrawn!: () => void;
+  const firstPage = new Promise<void>((resolve) => {
+    pageDrawn = resolve;
+    setTimeout(resolve, 1000);
+  });
   const pin = Number(import.meta.env.VITE_SIMULATED_PIN);
   const probe = requestedProbe(window);
   const graph = buildAppGraph({
@@ -38,6 +45,7 @@ async function main(): Promise<void> {
     identity: new PlatformDeviceIdentity(native),
     audio: new HtmlAudioPlayer(),
     demoDocument,
+    simulatedAfter: unitStart ? undefined : firstPage,
     simulatedPin: Number.isInteger(pin) && pin > 0 ? pin : undefined,
     wrapSimulated: probe ? (central) => probedCentral(central, probe) : undefined,
   });
@@ -49,6 +57,8 @@ async function main(): Promise<void> {
     outlet: graph.outlet,
   });
   document.body.append(root);
+  // Not in the frames right after it either: in the first idle moment.
+  void root.firstPage.then(() => whenIdle(pageDrawn, 300, 0));
   // Journeys make a simulated unit drop its link through this; the real centrals have no such door.
   // Journeys make a simulated unit drop its link; only where the units are simulated.
   void graph.simulated.then((units) => {

@@ -3,7 +3,10 @@
 
 const Slices = 16;
 
-const tables = (() => {
+// Built at the first use, not while the app's modules load.
+let built: Int32Array | undefined;
+
+function buildTables(): Int32Array {
   const t = new Int32Array(Slices * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -18,13 +21,13 @@ const tables = (() => {
     }
   }
   return t;
-})();
+}
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** CRC-32 of the bytes, as an unsigned 32-bit number. */
 export function crc32(bytes: Uint8Array): number {
-  const t = tables;
+  const t = (built ??= buildTables());
   const n = bytes.length;
   let crc = -1;
   let i = 0;

@@ -5,7 +5,6 @@ import type { Subscription } from 'rxjs';
 import type { Device } from '../config/index.ts';
 import { toLogText } from '../services/index.ts';
 import type { BleScanner } from '../devices/index.ts';
-import '../devices/ble-scanner-list.ts';
 import { refreshContext } from '../widgets/refresh.ts';
 import { provideAccessibleTexts } from './accessible-texts.ts';
 import { servicesContext, type AppServices } from './context.ts';
@@ -13,7 +12,7 @@ import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
 import './connection-banner.ts';
 import { LastUnitReconnection } from './last-unit-reconnection.ts';
-import { defineRestOfIonic } from './ionic-shell.ts';
+import { defineMenuParts, defineRestOfIonic } from './ionic-shell.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
 import { startUp } from './startup.ts';
 import { whenIdle } from '../services/when-idle.ts';
@@ -67,6 +66,10 @@ export class AppComponent extends LitElement {
 
   /** Completes when the start-up sequence has run. */
   startup?: Promise<void>;
+
+  private firstPageDrawn!: () => void;
+  /** Completes once the first page has been drawn, or could not be shown: what waits for it, waits no more. */
+  readonly firstPage = new Promise<void>((resolve) => (this.firstPageDrawn = resolve));
 
   private servicesProvider?: ContextProvider<typeof servicesContext>;
   private refreshProvider?: ContextProvider<typeof refreshContext>;
@@ -139,16 +142,22 @@ export class AppComponent extends LitElement {
       .then(() => {
         // Kept out of the frames that bring the first page; the closed menu shows none of it.
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => whenIdle(() => this.showMenuContent(), 500, 0)),
+          requestAnimationFrame(() => {
+            this.firstPageDrawn();
+            whenIdle(() => this.showMenuContent(), 500, 0);
+          }),
         );
         this.onViewReady();
       });
   }
 
+  /** Drawn once its list and the toolkit's rows have loaded (a moment, when the menu opens first). */
   private showMenuContent(): void {
-    if (this.menuContent) return;
-    this.menuContent = true;
-    this.requestUpdate();
+    void defineMenuParts().then(() => {
+      if (this.menuContent) return;
+      this.menuContent = true;
+      this.requestUpdate();
+    });
   }
 
   /** Once the scanner exists: watch pause and resume, and bring back the unit open at the last exit. */

@@ -24,15 +24,53 @@ const styles = css`
     width: 26vmin;
     height: 26vmin;
   }
-  page-home ion-footer ion-toolbar {
-    --min-height: 45px;
+  /* The page's two bars, drawn as the toolkit's toolbars are (the first page comes sooner without
+     them), with the same thin lines as the device pages. */
+  page-home .bar {
+    position: relative;
+    z-index: 10;
+    display: flex;
+    align-items: center;
+    box-sizing: border-box;
+    padding-inline: var(--ion-safe-area-left, 0) var(--ion-safe-area-right, 0);
+    background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
+    color: var(--ion-toolbar-color, var(--ion-text-color, #424242));
+    contain: content;
+    transform: translateZ(0);
   }
-  /* The same thin lines as the device pages, instead of the toolkit's shadow. */
-  page-home ion-header ion-toolbar {
+  page-home .bar.top {
+    order: -1;
+    min-height: calc(57px + var(--ion-safe-area-top, 0px));
+    padding-top: var(--ion-safe-area-top, 0);
     border-bottom: 1px solid var(--ion-color-step-200, #ccc);
   }
-  page-home ion-footer ion-toolbar {
+  page-home .bar.bottom {
+    order: 1;
+    min-height: calc(46px + var(--ion-safe-area-bottom, 0px));
+    padding-bottom: var(--ion-safe-area-bottom, 0);
     border-top: 1px solid var(--ion-color-step-200, #ccc);
+  }
+  page-home .bar-buttons {
+    display: flex;
+    align-items: center;
+    z-index: 99;
+    margin-inline-start: 4px;
+    transform: translateZ(0);
+  }
+  page-home .bar-buttons.end {
+    margin-inline: auto 4px;
+  }
+  page-home .bar-title {
+    flex: 1;
+    min-width: 0;
+    padding: 0 20px;
+    overflow: hidden;
+    font-size: 20px;
+    font-weight: 500;
+    letter-spacing: 0.0125em;
+    transform: translateZ(0);
+    text-overflow: ellipsis;
+    white-space: nowrap;
   }
   page-home .separator {
     display: inline-block;
@@ -45,8 +83,13 @@ const styles = css`
   page-home .brand {
     width: 110px;
     height: 40px;
+    margin: 0 2px;
     --padding-start: 0;
     --padding-end: 0;
+    --padding-top: 3px;
+    --padding-bottom: 3px;
+    --box-shadow: none;
+    --color: var(--ion-toolbar-color, var(--ion-text-color, #424242));
   }
   page-home .brand el-image {
     width: 100%;
@@ -208,14 +251,12 @@ export class HomePage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header class="ion-no-border">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <rm-menu-button @click=${() => void this.toggleMenu()}></rm-menu-button>
-          </ion-buttons>
-          <ion-title>${this.pageTitle}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <div class="bar top" role="banner">
+        <div class="bar-buttons">
+          <rm-menu-button @click=${() => void this.toggleMenu()}></rm-menu-button>
+        </div>
+        <div class="bar-title">${this.pageTitle}</div>
+      </div>
       <ion-content scroll-y="false">
         <div class="home-body">
           <el-layout class="tiles" type=${this.demoEnabled ? 'grid-2' : 'grid-1'}>
@@ -243,19 +284,22 @@ export class HomePage extends PageBase {
           ${this.renderNearby()}
         </div>
       </ion-content>
-      <ion-footer class="ion-no-border">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <rm-home-button></rm-home-button>
-            <span class="separator"></span>
-          </ion-buttons>
-          <ion-buttons slot="end">
-            <ion-button class="brand" aria-label="Debugging" @click=${() => void this.openDebuggingPage()}>
-              <el-image name="brand"></el-image>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-footer>
+      <div class="bar bottom" role="contentinfo">
+        <div class="bar-buttons">
+          <rm-home-button></rm-home-button>
+          <span class="separator"></span>
+        </div>
+        <div class="bar-buttons end">
+          <ion-button
+            class="brand"
+            fill="clear"
+            aria-label="Debugging"
+            @click=${() => void this.openDebuggingPage()}
+          >
+            <el-image name="brand"></el-image>
+          </ion-button>
+        </div>
+      </div>
     `;
   }
 }

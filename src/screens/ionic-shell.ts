@@ -5,18 +5,10 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { add, brush, refresh, settingsSharp, trash } from 'ionicons/icons';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -26,6 +18,7 @@ import '@ionic/core/css/palettes/dark.system.css';
 
 let shellDone = false;
 let rest: Promise<void> | undefined;
+let menuParts: Promise<void> | undefined;
 
 /**
  * Configures the toolkit and defines what the shell and the home page show. Must run before any of
@@ -43,20 +36,13 @@ export function setupIonicShell(): void {
     defineContent,
     defineFooter,
     defineHeader,
-    defineIcon,
-    defineItem,
-    defineLabel,
-    defineList,
-    defineListHeader,
     defineMenu,
     defineNav,
-    defineSpinner,
     defineTitle,
     defineToolbar,
   ]) {
     define();
   }
-  addIcons({ add, brush, refresh, settings: settingsSharp, trash });
 }
 
 /**
@@ -65,6 +51,16 @@ export function setupIonicShell(): void {
  */
 export function defineRestOfIonic(): Promise<void> {
   setupIonicShell();
-  rest ??= import('./ionic-rest.ts').then((module) => module.defineRest());
+  rest ??= Promise.all([
+    defineMenuParts(),
+    import('./ionic-rest.ts').then((module) => module.defineRest()),
+  ]).then(() => undefined);
   return rest;
+}
+
+/** Loads and defines the menu's list of units and the toolkit's lists, rows and spinner; once. */
+export function defineMenuParts(): Promise<void> {
+  setupIonicShell();
+  menuParts ??= import('./menu-parts.ts').then((module) => module.defineMenuParts());
+  return menuParts;
 }

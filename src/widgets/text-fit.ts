@@ -47,6 +47,9 @@ export class TextFit implements ReactiveController {
       if (this.watched) this.observer.unobserve(this.watched);
       if (el) this.observer.observe(el);
       this.watched = el;
+      // A newly observed text is reported once the frame's layout is done: it is fitted then, with
+      // no layout of its own forced before the frame.
+      if (el) return;
     }
     // After the frame: a text inside a nested element has rendered by then.
     if (this.frame !== undefined || this.key() === this.fitted) return;
@@ -61,6 +64,10 @@ export class TextFit implements ReactiveController {
     if (!el) return;
     this.fitted = this.key();
     const largest = this.largest();
+    // A text at its own size that fits is measured as laid out, without a style change to lay out again.
+    if (largest === undefined && !el.style.fontSize && !el.classList.contains('break')) {
+      if (this.host.clientWidth === 0 || fits(el, this.host)) return;
+    }
     el.style.fontSize = '';
     el.classList.remove('break');
     const base = largest ?? parseFloat(getComputedStyle(el).fontSize);

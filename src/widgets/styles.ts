@@ -92,15 +92,15 @@ export const bevelStyles = css`
   }
 `;
 
-/** How long a press stays drawn at least, so that a quick tap is seen. */
+/** How long after its start a press stays drawn at least, so that a quick tap is seen. */
 export const minimumHeldMs = 150;
 
 /**
  * Tracks whether a pointer or the Space key holds its host's button down, for the pressed look.
  * `:active` is not used: some mobile engines apply it during a touch only in special cases, and as
  * it comes with the click it costs the click a drawing of the page.
- * A press is drawn at the next frame and stays at least `minimumHeldMs`, so a tap quicker than a
- * frame still shows it.
+ * A press is drawn at the next frame and stays until at least `minimumHeldMs` after it began, so a
+ * tap quicker than a frame still shows it.
  * Bind the handlers on the button: `@pointerdown=${look.down} @pointerup=${look.up}
  * @pointercancel=${look.up} @pointerleave=${look.leave}`; the key is followed on the host.
  */
@@ -160,7 +160,10 @@ export class HeldLook implements ReactiveController {
   private set(down: boolean): void {
     if (down === this.isDown) return;
     this.isDown = down;
-    if (down) this.pressedSinceFrame = true;
+    if (down) {
+      this.pressedSinceFrame = true;
+      this.keepShown();
+    }
     this.schedule();
   }
 
@@ -170,21 +173,21 @@ export class HeldLook implements ReactiveController {
 
   private readonly draw = (): void => {
     this.frame = undefined;
-    if (this.isDown || this.pressedSinceFrame) {
-      if (!this.held) {
-        this.held = true;
-        this.host.requestUpdate();
-      }
-      if (this.pressedSinceFrame) this.keepShown();
-      this.pressedSinceFrame = false;
-    }
-    if (this.held && !this.isDown && this.timer === undefined) {
+    const pressed = this.isDown || this.pressedSinceFrame;
+    this.pressedSinceFrame = false;
+    if (pressed && !this.held) {
+      this.held = true;
+      this.host.requestUpdate();
+      // Drawn for one frame at least, however late this frame came.
+      if (!this.isDown) this.schedule();
+    } else if (this.held && !this.isDown && this.timer === undefined) {
       this.held = false;
       this.host.requestUpdate();
     }
   };
 
-  // A timer, not a clock: the release waits for it, and a new press starts it again.
+  // Counted from the press, as the engine counts a touch's :active; a timer, not a clock, so a
+  // change of the clock cannot keep the look.
   private keepShown(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {

@@ -7,6 +7,7 @@ import type { ElTile } from './el-tile.ts';
 import type { ElButton, ToggleDetail } from './el-button.ts';
 import type { ElStacker } from './el-stacker.ts';
 import { down, elapse, press, settle, up } from './testing/gestures.ts';
+import { minimumHeldMs } from './styles.ts';
 
 let host: HTMLDivElement;
 let t0 = 0;
@@ -205,7 +206,26 @@ test.each(['touch', 'mouse', 'Space'] as const)(
     expect(sunken[0]).not.toBe(raised[0]);
     expect(sunken[0]).toBe(raisedBottom);
     expect([raised[1], sunken[1]]).toEqual(['matrix(1, 0, 0, 1, 0, 0)', 'matrix(1, 0, 0, 1, 1, 1)']);
-    // The engine may keep a touch's :active a few frames past the release.
+    await elapse(minimumHeldMs);
     await expect.poll(look, { timeout: 1000 }).toEqual(raised);
   },
 );
+
+test('a tap quicker than a frame still shows the pressed look, for a moment', async () => {
+  const { button } = await mountTile({ label: 'x' });
+  const content = button.querySelector('.content')!;
+  const look = () => [getComputedStyle(button).borderTopColor, getComputedStyle(content).transform];
+  const raised = look();
+  const raisedBottom = getComputedStyle(button).borderBottomColor;
+  // Released before the next frame: sent together, the two touches reach the page in one go.
+  await Promise.all([down(button, 'touch'), up(button, 'touch')]);
+  await settle();
+  const shown = look();
+  expect(shown[0]).toBe(raisedBottom);
+  expect(shown[1]).toBe('matrix(1, 0, 0, 1, 1, 1)');
+  await elapse(minimumHeldMs - 20);
+  await nextFrame();
+  expect(look()).toEqual(shown);
+  await elapse(20);
+  await expect.poll(look, { timeout: 1000 }).toEqual(raised);
+});

@@ -65,7 +65,9 @@ export const bevelStyles = css`
        containing block and the page be laid out again. */
     transform: translate(0, 0);
   }
-  .bevel:active,
+  /* Held: from the held class alone, not :active. A touch gets :active only as its click is
+     delivered, and the engine then draws the page once more before the click, so every style that
+     :active changed would delay the click (and the write it sends). */
   .bevel.held,
   .bevel.pressed {
     background: var(--orv-button-pressed-background);
@@ -77,9 +79,6 @@ export const bevelStyles = css`
     background: var(--orv-button-latched-background);
     color: var(--orv-button-latched-text);
   }
-  /* The content moves with the held class (HeldLook, drawn at the next frame), not with :active:
-     the engine draws :active before it delivers a tap's click, and a moved content costs it a new
-     layering of the page there, where the edges alone cost little. */
   .bevel.held > .content,
   .bevel.pressed > .content {
     transform: translate(1px, 1px);
@@ -93,15 +92,27 @@ export const bevelStyles = css`
   }
 `;
 
+/** How long after its start a press stays drawn at least, so that a quick tap is seen. */
+export const minimumHeldMs = 150;
+
 /**
  * Tracks whether a pointer or the Space key holds its host's button down, for the pressed look.
- * `:active` alone is not enough: some mobile engines apply it during a touch only in special cases.
+ * `:active` is not used: some mobile engines apply it during a touch only in special cases, and as
+ * it comes with the click it costs the click a drawing of the page.
+ * A press is drawn at the next frame and stays until at least `minimumHeldMs` after it began, so a
+ * tap quicker than a frame still shows it.
  * Bind the handlers on the button: `@pointerdown=${look.down} @pointerup=${look.up}
  * @pointercancel=${look.up} @pointerleave=${look.leave}`; the key is followed on the host.
  */
 export class HeldLook implements ReactiveController {
+  /** Whether the held look is drawn. */
   held = false;
   private readonly host: ReactiveControllerHost & HTMLElement;
+  private isDown = false;
+  /** Pressed since the last frame, though maybe released already. */
+  private pressedSinceFrame = false;
+  private frame: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(host: ReactiveControllerHost & HTMLElement) {
     this.host = host;
@@ -115,7 +126,10 @@ export class HeldLook implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    this.held = false;
+    this.held = this.isDown = this.pressedSinceFrame = false;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = this.timer = undefined;
     this.host.removeEventListener('keydown', this.keyDown);
     this.host.removeEventListener('keyup', this.keyUp);
     this.host.removeEventListener('focusout', this.up);
@@ -140,17 +154,45 @@ export class HeldLook implements ReactiveController {
     if (event.key === ' ') this.set(false);
   };
 
-  private frame: number | undefined;
-
   // Drawn at the next frame, as it would be anyway: changed inside the pointer's handler, the page's
-  // layout would be dirty while the swipe pages measure themselves on the same event, and the click
-  // (and the write it sends) would wait for that layout.
-  private set(held: boolean): void {
-    if (held === this.held) return;
-    this.held = held;
-    this.frame ??= requestAnimationFrame(() => {
-      this.frame = undefined;
+  // style would be dirty while the swipe pages measure themselves on the same event, and the click
+  // (and the write it sends) would wait for it.
+  private set(down: boolean): void {
+    if (down === this.isDown) return;
+    this.isDown = down;
+    if (down) {
+      this.pressedSinceFrame = true;
+      this.keepShown();
+    }
+    this.schedule();
+  }
+
+  private schedule(): void {
+    this.frame ??= requestAnimationFrame(this.draw);
+  }
+
+  private readonly draw = (): void => {
+    this.frame = undefined;
+    const pressed = this.isDown || this.pressedSinceFrame;
+    this.pressedSinceFrame = false;
+    if (pressed && !this.held) {
+      this.held = true;
       this.host.requestUpdate();
-    });
+      // Drawn for one frame at least, however late this frame came.
+      if (!this.isDown) this.schedule();
+    } else if (this.held && !this.isDown && this.timer === undefined) {
+      this.held = false;
+      this.host.requestUpdate();
+    }
+  };
+
+  // Counted from the press, as the engine counts a touch's :active; a timer, not a clock, so a
+  // change of the clock cannot keep the look.
+  private keepShown(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.schedule();
+    }, minimumHeldMs);
   }
 }

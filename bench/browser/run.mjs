@@ -365,7 +365,8 @@ async function tapWrite(page, doc) {
     document.body.append(plain);
     addEventListener('pointerup', (event) => (window.benchPointerUp = event.timeStamp), { capture: true });
   });
-  const settle = () => page.waitForTimeout(300);
+  // Each tap starts on a still page: the toggle's look (held at least 150 ms, then a 0.2 s fade) has ended.
+  const settle = () => page.waitForTimeout(600);
   const tapToggle = async () => {
     const before = await page.evaluate(() => window.orvantaProbe.writes.length);
     await toggle.tap();

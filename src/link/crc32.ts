@@ -3,11 +3,13 @@
 
 const Slices = 16;
 
-// Built at the first use, not while the app's modules load.
-let built: Int32Array | undefined;
+// Filled at the first use, not while the app's modules load; one constant array, so the loop below
+// reads it as fast as tables made at load.
+const tables = new Int32Array(Slices * 256);
+let filled = false;
 
-function buildTables(): Int32Array {
-  const t = new Int32Array(Slices * 256);
+function fillTables(): void {
+  const t = tables;
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -20,14 +22,15 @@ function buildTables(): Int32Array {
       t[s * 256 + n] = c;
     }
   }
-  return t;
+  filled = true;
 }
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** CRC-32 of the bytes, as an unsigned 32-bit number. */
 export function crc32(bytes: Uint8Array): number {
-  const t = (built ??= buildTables());
+  if (!filled) fillTables();
+  const t = tables;
   const n = bytes.length;
   let crc = -1;
   let i = 0;

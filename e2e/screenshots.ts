@@ -7,6 +7,7 @@ import {
   connectUnit,
   openDeviceInformation,
   openHome,
+  openMenu,
   openSettings,
   settled,
   subViewTitle,
@@ -44,6 +45,26 @@ async function goHome(page: Page, title: string): Promise<void> {
   await expect(viewTitle(page)).toHaveText(title);
   await settled(page);
 }
+
+test('the start page and the menu', async ({ page }) => {
+  await openHome(page);
+  for (const [orientation, viewport] of [
+    ['portrait', portrait],
+    ['landscape', landscape],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    for (const colorScheme of schemes) {
+      await page.emulateMedia({ colorScheme });
+      await shot(page, `start-${orientation}-${colorScheme}`);
+    }
+  }
+  await page.setViewportSize(portrait);
+  await openMenu(page);
+  for (const colorScheme of schemes) {
+    await page.emulateMedia({ colorScheme });
+    await shot(page, `menu-${colorScheme}`);
+  }
+});
 
 test('home views and sub-views of a unit', async ({ page }) => {
   test.setTimeout(120_000);

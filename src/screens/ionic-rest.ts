@@ -12,8 +12,9 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
+import { brush, refresh, shareSocial, trash } from 'ionicons/icons';
 
 /** The toolkit's components beyond the shell's; the toolkit must have been initialised. */
 export function defineRest(): void {
@@ -32,8 +33,10 @@ export function defineRest(): void {
     defineAlert,
     defineLoading,
     defineModal,
+    defineIcon,
   ]) {
     define();
   }
-  addIcons({ 'share-social': shareSocial });
+  // The dialogs' own icons: a dialog never relies on the menu's parts having loaded.
+  addIcons({ brush, refresh, 'share-social': shareSocial, trash });
 }

@@ -1,5 +1,6 @@
 import { defineRest } from './ionic-rest.ts';
 import { setupIonicShell } from './ionic-shell.ts';
+import { defineMenuParts } from './menu-parts.ts';
 
 let done = false;
 
@@ -12,4 +13,5 @@ export function setupIonic(): void {
   done = true;
   setupIonicShell();
   defineRest();
+  defineMenuParts();
 }

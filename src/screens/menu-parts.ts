@@ -7,7 +7,7 @@ import { defineCustomElement as defineListHeader } from '@ionic/core/components/
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { add, brush, refresh, settingsSharp, trash } from 'ionicons/icons';
+import { add, settingsSharp } from 'ionicons/icons';
 import '../devices/ble-scanner-list.ts';
 
 /** The toolkit must have been initialised. */
@@ -15,5 +15,5 @@ export function defineMenuParts(): void {
   for (const define of [defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineSpinner]) {
     define();
   }
-  addIcons({ add, brush, refresh, settings: settingsSharp, trash });
+  addIcons({ add, settings: settingsSharp });
 }

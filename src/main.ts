@@ -59,8 +59,7 @@ async function main(): Promise<void> {
   document.body.append(root);
   // Not in the frames right after it either: in the first idle moment.
   void root.firstPage.then(() => whenIdle(pageDrawn, 300, 0));
-  // Journeys make a simulated unit drop its link through this; the real centrals have no such door.
-  // Journeys make a simulated unit drop its link; only where the units are simulated.
+  // Journeys make a simulated unit drop its link through this; only where the units are simulated.
   void graph.simulated.then((units) => {
     if (units)
       Object.assign(window, {

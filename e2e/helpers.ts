@@ -182,3 +182,27 @@ export async function statusIcons(page: Page): Promise<string[]> {
     .locator('ion-nav > .ion-page:not(.ion-page-hidden) rm-statusbar el-image')
     .evaluateAll((images) => images.map((image) => (image as HTMLElement & { name: string }).name));
 }
+
+/**
+ * From the next page load on, counts the loading indicators shown and closed: a quick one can come
+ * and go between two looks.
+ */
+export async function countLoadings(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { shown: 0, closed: 0 };
+    Object.assign(window, { loadingCounts: counts });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node.nodeName === 'ION-LOADING') counts.shown++;
+        for (const node of record.removedNodes) if (node.nodeName === 'ION-LOADING') counts.closed++;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** What `countLoadings` counted since the page loaded. */
+export function loadingCounts(page: Page): Promise<{ shown: number; closed: number }> {
+  return page.evaluate(
+    () => (window as unknown as { loadingCounts: { shown: number; closed: number } }).loadingCounts,
+  );
+}

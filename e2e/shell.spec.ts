@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connectUnit, openHome, unitRoute } from './helpers.ts';
+import { connectUnit, countLoadings, loadingCounts, openHome, unitRoute } from './helpers.ts';
 
 test.describe('first start', () => {
   test.use({ locale: 'fr-FR' });
@@ -30,20 +30,7 @@ test('the app page loads on the home page', async ({ page }) => {
   await expect(page.locator('page-home .bar-title')).toHaveText('Orvanta');
 });
 
-/** Counts the loading indicators that closed, since they come and go too fast to be watched. */
-async function countClosedLoadings(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { closedLoadings: number };
-    counter.closedLoadings = 0;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.removedNodes) if (node.nodeName === 'ION-LOADING') counter.closedLoadings++;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const closedLoadings = (page: Page) =>
-  page.evaluate(() => (window as unknown as { closedLoadings: number }).closedLoadings);
+const closedLoadings = async (page: Page) => (await loadingCounts(page)).closed;
 
 test('a start after the app was closed on a unit reconnects it and opens its pages', async ({ page }) => {
   test.setTimeout(120_000);
@@ -51,7 +38,7 @@ test('a start after the app was closed on a unit reconnects it and opens its pag
   await connectUnit(page);
   await expect(page.locator('page-room-views')).toBeVisible();
   // Closed with the unit's pages open: the next start finds it again, with the PIN it kept.
-  await countClosedLoadings(page);
+  await countLoadings(page);
   await page.goto('/');
   await expect(page).toHaveURL(unitRoute, { timeout: 30_000 });
   await expect(page.locator('page-room-views')).toBeVisible();

@@ -3,6 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   answerPinPrompt,
+  countLoadings,
+  loadingCounts,
   connectUnit,
   finger,
   menu,
@@ -22,19 +24,7 @@ test.describe.configure({ timeout: 120_000 });
 /** Longer than the simulated scan (6 s), the connection (1 s), the login (1 s) and the trigger (1 s). */
 const reconnectionWindow = 10_000;
 
-/** Counts the loading indicators that were shown, since a quick one can come and go unseen. */
-async function countLoadings(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { loadings: number };
-    counter.loadings = 0;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) if (node.nodeName === 'ION-LOADING') counter.loadings++;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const loadings = (page: Page) => page.evaluate(() => (window as unknown as { loadings: number }).loadings);
+const loadings = async (page: Page) => (await loadingCounts(page)).shown;
 
 /** From the first start to the unit's first home view, through the menu and the PIN prompt. */
 async function openUnit(page: Page): Promise<void> {

@@ -8,7 +8,7 @@ import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
 import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { probedCentral, requestedProbe } from './platform/simulation-probe.ts';
-import { configureIonic, defineRestOfIonic } from './screens/ionic-shell.ts';
+import { defineRestOfIonic } from './screens/ionic-shell.ts';
 import { whenIdle } from './services/when-idle.ts';
 import './screens/app-root.ts';
 
@@ -21,7 +21,6 @@ async function loadDemoDocument(): Promise<object> {
 async function main(): Promise<void> {
   // Asked for at once, so it travels while the shell is set up.
   const demoDocumentLoad = loadDemoDocument();
-  configureIonic();
   const native = Capacitor.isNativePlatform();
   const loaded = demoDocumentLoad.catch((error: unknown) => {
     console.error(error);

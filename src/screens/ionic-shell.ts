@@ -12,8 +12,8 @@ let rest: Promise<void> | undefined;
 let menuParts: Promise<void> | undefined;
 
 /**
- * Configures the toolkit (mode, platform classes, hardware back button); once. Before the first frame,
- * since the mode decides the look of everything drawn.
+ * Configures the toolkit (mode, platform classes, hardware back button); once, before any of its
+ * components is defined. The mode's class, which picks the font, is in the page from the start.
  */
 export function configureIonic(): void {
   if (configured) return;

@@ -1,4 +1,4 @@
-import type { UserConfig } from 'vite';
+import type { Plugin, Rolldown, UserConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -7,6 +7,36 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 const brand = '#12324a';
+
+/**
+ * Marks the chunks the first page runs (the entries and what they import statically) so that Chromium
+ * compiles their functions while it streams them, off the main thread, instead of one by one on it at
+ * their first call. Added after minifying, which would drop the comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'orvanta-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the chunks' beginning: the comment must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const first = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+        const marked = new Set<string>();
+        for (let name = first.pop(); name !== undefined; name = first.pop()) {
+          const chunk = chunks.get(name);
+          if (!chunk || marked.has(name)) continue;
+          marked.add(name);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          first.push(...chunk.imports);
+        }
+      },
+    },
+  };
+}
 
 const config: UserConfig = {
   // Relative asset paths so the same build runs inside the native shells.
@@ -22,6 +52,7 @@ const config: UserConfig = {
     chunkSizeWarningLimit: 1500,
   },
   plugins: [
+    compileHints(),
     // Installable and able to start offline on the web. The app registers the worker itself, and only
     // in a production build outside the native shells (src/platform/service-worker.ts).
     VitePWA({

@@ -96,7 +96,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await fireBackButton(page);
       await expect(menu(page)).not.toHaveClass(/show-menu/);
 
-      await page.locator('page-home ion-button.brand').tap();
+      await page.locator('page-home button.brand').tap();
       const viewer = page.locator('ion-modal page-debugging');
       await expect(viewer.locator('.log-entry').first()).toBeVisible();
       await expectAccessible(page, 'log viewer');

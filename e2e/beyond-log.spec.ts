@@ -14,7 +14,7 @@ test('the log viewer shares the log as a text file: app, platform, paired unit w
   await expect(page.locator('page-home el-tile.start')).toBeVisible();
   await settled(page);
 
-  await page.locator('page-home ion-button.brand').tap();
+  await page.locator('page-home button.brand').tap();
   const viewer = page.locator('ion-modal page-debugging');
   await expect(viewer.locator('.log-entry').first()).toBeVisible();
   for (const colorScheme of ['light', 'dark'] as const) {

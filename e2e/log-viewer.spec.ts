@@ -13,7 +13,7 @@ async function goToBackgroundAndBack(page: Page): Promise<void> {
 }
 
 async function openLogViewer(page: Page) {
-  await page.locator('page-home ion-button.brand').tap();
+  await page.locator('page-home button.brand').tap();
   const viewer = page.locator('ion-modal page-debugging');
   await expect(viewer).toBeVisible();
   return viewer;

@@ -23,6 +23,23 @@ test('a hold on the start tile opens the menu too', async ({ page }) => {
   await expect(menu(page)).toHaveClass(/show-menu/);
 });
 
+test('a tap on the first page before the shell has loaded opens the menu once it has', async ({ page }) => {
+  // The home page is drawn before the toolkit's shell components: hold them back to tap in between.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/shell-parts-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  expect(await page.evaluate(() => customElements.get('ion-menu'))).toBeUndefined();
+  await page.locator('page-home el-tile.start').tap();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  release();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
+});
+
 for (const idle of ['soon', 'late'] as const)
   test(`pulling to refresh during a scan changes nothing (the rest of the toolkit defined ${idle})`, async ({
     page,

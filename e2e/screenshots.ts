@@ -123,7 +123,7 @@ test('status sheet, device information and log viewer', async ({ page }) => {
   }
 
   await page.locator('page-room-views rm-back-button').tap();
-  await page.locator('page-home ion-button.brand').tap();
+  await page.locator('page-home button.brand').tap();
   await expect(page.locator('ion-modal page-debugging .log-entry').first()).toBeVisible();
   for (const colorScheme of schemes) {
     await page.emulateMedia({ colorScheme });

@@ -150,7 +150,7 @@ test.describe('the start-up reconnection', () => {
     {
       name: 'opens the log viewer',
       act: async (page) => {
-        await page.locator('page-home ion-button.brand').tap();
+        await page.locator('page-home button.brand').tap();
       },
       stays: async (page) => {
         await expect(page.locator('ion-modal')).toBeVisible();

@@ -17,7 +17,7 @@ import {
 } from './helpers.ts';
 
 async function openLogViewer(page: Page) {
-  await page.locator('page-home ion-button.brand').tap();
+  await page.locator('page-home button.brand').tap();
   const viewer = page.locator('ion-modal page-debugging');
   await expect(viewer).toBeVisible();
   return viewer;

@@ -8,7 +8,7 @@ import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
 import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { probedCentral, requestedProbe } from './platform/simulation-probe.ts';
-import { defineRestOfIonic, setupIonicShell } from './screens/ionic-shell.ts';
+import { defineRestOfIonic } from './screens/ionic-shell.ts';
 import { whenIdle } from './services/when-idle.ts';
 import './screens/app-root.ts';
 
@@ -21,7 +21,6 @@ async function loadDemoDocument(): Promise<object> {
 async function main(): Promise<void> {
   // Asked for at once, so it travels while the shell is set up.
   const demoDocumentLoad = loadDemoDocument();
-  setupIonicShell();
   const native = Capacitor.isNativePlatform();
   const loaded = demoDocumentLoad.catch((error: unknown) => {
     console.error(error);
@@ -76,4 +75,7 @@ async function main(): Promise<void> {
   void (root.startup ?? Promise.resolve()).finally(() => whenIdle(afterStart, 1000, 200));
 }
 
-void main();
+// From a microtask rather than the module's top level: with an inspector attached (the tests'
+// and the benchmarks' browser), each request the start-up makes would otherwise have the whole module
+// re-parsed for the request's initiator.
+queueMicrotask(() => void main());

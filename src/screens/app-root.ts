@@ -12,7 +12,7 @@ import { adoptGlobalStyles } from './global-styles.ts';
 import type { IonNavOutlet } from './ion-nav-outlet.ts';
 import './connection-banner.ts';
 import { LastUnitReconnection } from './last-unit-reconnection.ts';
-import { defineMenuParts, defineRestOfIonic } from './ionic-shell.ts';
+import { defineMenuParts, defineRestOfIonic, defineShell, ionicShellDefined } from './ionic-shell.ts';
 import { LifecycleWatcher } from './lifecycle.ts';
 import { startUp } from './startup.ts';
 import { whenIdle } from '../services/when-idle.ts';
@@ -21,6 +21,26 @@ import type { Router } from './router.ts';
 const shellStyles = css`
   app-root {
     display: contents;
+  }
+  /* The shell's components are defined just after the first frame; until then they take their place. */
+  app-root ion-app:not(.hydrated) {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    flex-direction: column;
+    justify-content: space-between;
+    contain: layout size style;
+    z-index: 0;
+  }
+  app-root ion-menu:not(.hydrated) {
+    display: none;
+  }
+  /* Holds the first page while the page stack's component is not defined yet. */
+  app-root .first-page {
+    position: absolute;
+    inset: 0;
+    contain: layout size style;
+    z-index: 0;
   }
   /* Floats above the home page's footer while the last unit is looked for. */
   app-root app-connection-banner.last-unit {
@@ -48,6 +68,19 @@ const shellStyles = css`
     background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
   }
 `;
+
+/**
+ * Resolves once the frame being prepared has been shown (the one after it has begun), or after 100 ms
+ * where no frame comes (a hidden page).
+ */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    requestAnimationFrame(() => requestAnimationFrame(() => channel.port2.postMessage(undefined)));
+    setTimeout(resolve, 100);
+  });
+}
 
 interface RefresherEvent {
   complete(): Promise<void>;
@@ -80,6 +113,11 @@ export class AppComponent extends LitElement {
   private menuContent = false;
   /** The start-up reconnection of the unit open at the last exit, while it may still open it. */
   private lastUnit?: LastUnitReconnection;
+  /**
+   * The page the app opens with, where it can be drawn at once (the home page): in the first frame,
+   * before the toolkit's shell components are defined, whose first render would delay it.
+   */
+  private earlyPage?: HTMLElement;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -110,6 +148,7 @@ export class AppComponent extends LitElement {
       texts = now;
     });
     this.startup ??= this.initializeApp();
+    if (!this.hasUpdated && !ionicShellDefined()) this.earlyPage = this.router.firstPage();
     // The workflow's indicator stays until the unit's pages have opened.
     this.selection ??= this.bleScanner.deviceSelected.subscribe((device) =>
       this.bleScanner.keepIndicatorUntil(this.deviceSelected(device)),
@@ -132,14 +171,21 @@ export class AppComponent extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    const nav = this.querySelector('ion-nav');
-    if (nav) this.outlet.attach(nav);
+    if (this.earlyPage) this.querySelector('.first-page')?.append(this.earlyPage);
+    // The outlet waits for its page stack; what the user asks meanwhile queues behind the first page.
+    void this.bringUpShell().then(() => {
+      const nav = this.querySelector('ion-nav');
+      if (nav) this.outlet.attach(nav);
+    });
     void this.router
       .start()
       .catch((error: unknown) =>
         this.services.logger.error(`Unable to show the first page: ${toLogText(error)}`),
       )
       .then(() => {
+        // The page stack holds the first page now.
+        this.earlyPage = undefined;
+        this.requestUpdate();
         // Kept out of the frames that bring the first page; the closed menu shows none of it.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
@@ -149,6 +195,15 @@ export class AppComponent extends LitElement {
         );
         this.onViewReady();
       });
+  }
+
+  /**
+   * Defines the shell's components, after the first frame where that frame shows the first page
+   * without them.
+   */
+  private async bringUpShell(): Promise<void> {
+    if (this.earlyPage && !ionicShellDefined()) await afterFirstFrame();
+    await defineShell();
   }
 
   /** Drawn once its list and the toolkit's rows have loaded (a moment, when the menu opens first). */
@@ -248,6 +303,11 @@ export class AppComponent extends LitElement {
     ></app-connection-banner>`;
   }
 
+  /** Holds the first page until the page stack takes it. */
+  private renderFirstPageHolder() {
+    return this.earlyPage ? html`<div class="first-page"></div>` : nothing;
+  }
+
   private renderMenuContent() {
     if (!this.menuContent) return nothing;
     return html`
@@ -292,7 +352,7 @@ export class AppComponent extends LitElement {
           ${this.renderMenuContent()}
         </ion-menu>
         <ion-nav id="main-content" swipe-gesture="false"></ion-nav>
-        ${this.renderLastUnit()}
+        ${this.renderFirstPageHolder()} ${this.renderLastUnit()}
       </ion-app>
     `;
   }

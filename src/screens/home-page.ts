@@ -1,5 +1,5 @@
 import { html, css, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { PageBase } from './page-base.ts';
 // The widgets of this page only: the device pages bring the rest with them.
 import '../widgets/el-cell.ts';
@@ -17,8 +17,15 @@ import '../devices/signal-indicator.ts';
 export const maxNearbyOffers = 3;
 
 const styles = css`
-  page-home ion-content {
-    --overflow: hidden;
+  /* The page's own main area, as the toolkit's content would be, with nothing to scroll. */
+  page-home .content {
+    display: block;
+    position: relative;
+    flex: 1;
+    min-height: 0;
+    overflow: hidden;
+    background: var(--ion-background-color, #fff);
+    color: var(--ion-text-color, #000);
   }
   page-home el-tile {
     width: 26vmin;
@@ -84,12 +91,21 @@ const styles = css`
     width: 110px;
     height: 40px;
     margin: 0 2px;
-    --padding-start: 0;
-    --padding-end: 0;
-    --padding-top: 3px;
-    --padding-bottom: 3px;
-    --box-shadow: none;
-    --color: var(--ion-toolbar-color, var(--ion-text-color, #424242));
+    padding: 3px 0;
+    border: 0;
+    border-radius: 4px;
+    background: transparent;
+    color: var(--ion-toolbar-color, var(--ion-text-color, #424242));
+    font: inherit;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
+  page-home .brand:active {
+    background: var(--ion-color-step-100, #e6e6e6);
+  }
+  page-home .brand:focus-visible {
+    outline: 3px solid var(--ion-color-primary, #0054e9);
+    outline-offset: 2px;
   }
   page-home .brand el-image {
     width: 100%;
@@ -157,7 +173,8 @@ const styles = css`
 export class HomePage extends PageBase {
   static override pageStyles = styles;
 
-  @state() settings?: Settings;
+  /** Read once; the settings page changes the same record, and a refresh redraws what it shows. */
+  settings?: Settings;
 
   get pageTitle(): string {
     return this.t('APP_NAME');
@@ -176,7 +193,11 @@ export class HomePage extends PageBase {
   }
 
   protected override pageCreated(): void {
-    void this.services.settings.getSettings().then((settings) => (this.settings = settings));
+    void this.services.settings.getSettings().then((settings) => {
+      this.settings = settings;
+      // Drawn without the demonstration tile until then: only its coming needs a new drawing.
+      if (this.demoEnabled) this.requestUpdate();
+    });
   }
 
   protected override viewWillEnter(): void {
@@ -210,6 +231,18 @@ export class HomePage extends PageBase {
     } finally {
       this.openingDemo = false;
     }
+  }
+
+  /** Its texts, the demonstration tile, and the offers with their names and signals. */
+  protected override shownValues(): readonly unknown[] {
+    return [
+      this.pageTitle,
+      this.startText,
+      this.t('A11Y_NEARBY_OFFERS'),
+      this.t('NEARBY_OFFER'),
+      this.demoEnabled,
+      ...this.nearbyOffers.flatMap((device) => [device, device.prettyName, device.rssi]),
+    ];
   }
 
   /** The paired units heard nearby, strongest first. */
@@ -257,7 +290,7 @@ export class HomePage extends PageBase {
         </div>
         <div class="bar-title">${this.pageTitle}</div>
       </div>
-      <ion-content scroll-y="false">
+      <main class="content">
         <div class="home-body">
           <el-layout class="tiles" type=${this.demoEnabled ? 'grid-2' : 'grid-1'}>
             <el-cell>
@@ -283,21 +316,21 @@ export class HomePage extends PageBase {
           </el-layout>
           ${this.renderNearby()}
         </div>
-      </ion-content>
+      </main>
       <div class="bar bottom" role="contentinfo">
         <div class="bar-buttons">
           <rm-home-button></rm-home-button>
           <span class="separator"></span>
         </div>
         <div class="bar-buttons end">
-          <ion-button
+          <button
+            type="button"
             class="brand"
-            fill="clear"
             aria-label="Debugging"
             @click=${() => void this.openDebuggingPage()}
           >
             <el-image name="brand"></el-image>
-          </ion-button>
+          </button>
         </div>
       </div>
     `;

@@ -1,14 +1,4 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -16,33 +6,36 @@ import '@ionic/core/css/typography.css';
 // The toolkit follows the phone's dark setting, as the widgets do.
 import '@ionic/core/css/palettes/dark.system.css';
 
-let shellDone = false;
+let configured = false;
+let shell: Promise<void> | undefined;
 let rest: Promise<void> | undefined;
 let menuParts: Promise<void> | undefined;
 
 /**
- * Configures the toolkit and defines what the shell and the home page show. Must run before any of
- * them is created; repeated calls do nothing. The other components come with `defineRestOfIonic`.
+ * Configures the toolkit (mode, platform classes, hardware back button); once, before any of its
+ * components is defined. The mode's class, which picks the font, is in the page from the start.
  */
-export function setupIonicShell(): void {
-  if (shellDone) return;
-  shellDone = true;
+export function configureIonic(): void {
+  if (configured) return;
+  configured = true;
   // The hardware back button is on everywhere so that a "backbutton" event drives it on the web too.
   initialize({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
-  for (const define of [
-    defineApp,
-    defineButton,
-    defineButtons,
-    defineContent,
-    defineFooter,
-    defineHeader,
-    defineMenu,
-    defineNav,
-    defineTitle,
-    defineToolbar,
-  ]) {
-    define();
-  }
+}
+
+/** Whether the shell's components are defined. */
+export function ionicShellDefined(): boolean {
+  return customElements.get('ion-nav') !== undefined;
+}
+
+/**
+ * Configures the toolkit, then loads and defines the shell's components (app, menu, page stack, bars,
+ * buttons); once, however often it is asked. Elements already in the page are upgraded. The other
+ * components come with `defineRestOfIonic`.
+ */
+export function defineShell(): Promise<void> {
+  configureIonic();
+  shell ??= import('./shell-parts.ts').then((module) => module.defineShellParts());
+  return shell;
 }
 
 /**
@@ -50,8 +43,8 @@ export function setupIonicShell(): void {
  * rows, pull-to-refresh); once, however often it is asked. Overlays wait for their definition.
  */
 export function defineRestOfIonic(): Promise<void> {
-  setupIonicShell();
   rest ??= Promise.all([
+    defineShell(),
     defineMenuParts(),
     import('./ionic-rest.ts').then((module) => module.defineRest()),
   ]).then(() => undefined);
@@ -60,7 +53,8 @@ export function defineRestOfIonic(): Promise<void> {
 
 /** Loads and defines the menu's list of units and the toolkit's lists, rows and spinner; once. */
 export function defineMenuParts(): Promise<void> {
-  setupIonicShell();
-  menuParts ??= import('./menu-parts.ts').then((module) => module.defineMenuParts());
+  menuParts ??= defineShell()
+    .then(() => import('./menu-parts.ts'))
+    .then((module) => module.defineMenuParts());
   return menuParts;
 }

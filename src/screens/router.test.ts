@@ -126,3 +126,58 @@ describe('Router opened on a sub-view', () => {
     expect(history.entries).toEqual([shown]);
   });
 });
+
+describe('Router first page', () => {
+  function withPages(path: string) {
+    const made: string[] = [];
+    const shown: HTMLElement[] = [];
+    const page = (route: ActivatedRoute) => {
+      made.push(route.path);
+      return { id: route.path } as unknown as HTMLElement;
+    };
+    const guard = { canActivateChild: async () => (made.push('guard'), true) };
+    const routes: RouteDefinition[] = [
+      { path: '', redirectTo: 'home' },
+      { path: 'home', page },
+      {
+        path: 'devices/:deviceId',
+        guards: [guard],
+        children: [
+          { path: '', page },
+          { path: 'views/:viewId', page, below: '' },
+        ],
+      },
+    ];
+    const outlet: NavOutlet = {
+      push: async (p) => shown.push(p),
+      popTo: async () => true,
+      setRoot: async (p) => shown.push(p),
+    };
+    const history = new FakeHistory();
+    history.entries = [path];
+    return { router: new Router(routes, outlet, history), made, shown };
+  }
+
+  it('is made before the outlet can show it, and start shows that very page', async () => {
+    const { router, made, shown } = withPages('');
+    const first = router.firstPage();
+    expect(first).toEqual({ id: 'home' });
+    expect(router.firstPage()).toBe(first);
+    await router.start();
+    expect(shown).toEqual([first]);
+    expect(made).toEqual(['home']);
+    await router.navigateRoot('home');
+    expect(shown[1]).not.toBe(first);
+  });
+
+  it.each(['devices/A', 'devices/A/views/7'])(
+    'is none on %s: no guard and no page runs early',
+    async (path) => {
+      const { router, made } = withPages(path);
+      expect(router.firstPage()).toBeUndefined();
+      expect(made).toEqual([]);
+      await router.start();
+      expect(made[0]).toBe('guard');
+    },
+  );
+});

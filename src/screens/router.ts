@@ -52,6 +52,8 @@ export class Router implements NavController {
   private queue: Promise<unknown> = Promise.resolve();
   private stopListening?: () => void;
   private readonly navigationListeners = new Set<() => void>();
+  /** The first page, made before the outlet could show it; `start` shows it. */
+  private early?: { path: string; page: HTMLElement | Promise<HTMLElement> };
 
   constructor(
     private readonly routes: readonly RouteDefinition[],
@@ -66,6 +68,22 @@ export class Router implements NavController {
   /** The pages in the stack, bottom first. */
   get pages(): readonly HTMLElement[] {
     return this.stack.map((entry) => entry.page);
+  }
+
+  /**
+   * The page of the address the app opens with, made now so that it can be drawn before the outlet is
+   * ready; `start` then shows this very page. Only for a route with no guard and no page below it whose
+   * page is made at once (the home page); undefined otherwise.
+   */
+  firstPage(): HTMLElement | undefined {
+    if (!this.early) {
+      if (this.stack.length > 0) return undefined;
+      const target = matchPath(this.routes, normalizePath(this.history.path));
+      if (!target || pathBelow(target) !== undefined) return undefined;
+      if (target.chain.some((link) => link.definition.guards?.length)) return undefined;
+      this.early = { path: target.path, page: target.page(target) };
+    }
+    return this.early.page instanceof Promise ? undefined : this.early.page;
   }
 
   /** Shows the page of the address the app was opened with and follows the history from then on. */
@@ -256,7 +274,9 @@ export class Router implements NavController {
   }
 
   private async createPage(target: RouteMatch): Promise<HTMLElement> {
-    const page: RoutedPage = await target.page(target);
+    const early = this.early;
+    this.early = undefined;
+    const page: RoutedPage = await (early?.path === target.path ? early.page : target.page(target));
     page.route = { path: target.path, params: target.params };
     return page;
   }

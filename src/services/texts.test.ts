@@ -45,6 +45,30 @@ describe('TextService', () => {
     expect(texts.languages).toEqual(['en', 'fr']);
   });
 
+  it('counts a change only where what it answers changes: a start in English redraws nothing', async () => {
+    let arrive!: () => void;
+    const texts = new TextService(
+      { en, it: { START: 'Avvia' } },
+      { fr: () => new Promise((resolve) => (arrive = () => resolve({ START: 'Démarrer' }))) },
+    );
+    const seen: number[] = [];
+    const step = async (language: string) => {
+      const done = texts.use(language);
+      seen.push(texts.revision);
+      await done;
+    };
+    await step('en');
+    await step('xx');
+    await step('it');
+    await step('it');
+    const french = step('fr');
+    arrive();
+    await french;
+    seen.push(texts.revision);
+    await step('en');
+    expect(seen).toEqual([0, 0, 1, 1, 2, 3, 4]);
+  });
+
   // A key missing from a table shows English amid the language; a placeholder a translation lost or
   // renamed shows "{name}" to the user or drops the name.
   const placeholders = (text: string) => (text.match(/\{[^}]*\}/g) ?? []).sort();

@@ -51,8 +51,9 @@ export class TextService {
    * table is there (English fills in until then); a table that fails to load is asked for again next time.
    */
   use(language: string): Promise<void> {
-    if (language !== this.current) this.changes++;
+    const answering = this.answeringTable();
     this.current = language;
+    if (this.answeringTable() !== answering) this.changes++;
     const load = this.loaders.get(language);
     if (this.tables.has(language) || !load) return Promise.resolve();
     let pending = this.loading.get(language);
@@ -60,13 +61,21 @@ export class TextService {
       pending = load().then(
         (table) => {
           this.tables.set(language, table);
-          this.changes++;
+          if (this.current === language) this.changes++;
         },
         () => void this.loading.delete(language),
       );
       this.loading.set(language, pending);
     }
     return pending;
+  }
+
+  /** The table `get` looks in first: the current language's where it is in, else English. */
+  private answeringTable(): TextTable | undefined {
+    return (
+      (this.current === undefined ? undefined : this.tables.get(this.current)) ??
+      this.tables.get(DEFAULT_LANGUAGE)
+    );
   }
 
   /** The text of key in the current language, else in English, else the key itself. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Router, type HistoryPort, type NavOutlet } from './router.ts';
-import type { ActivatedRoute, RouteDefinition } from './route-table.ts';
+import type { ActivatedRoute, RouteDefinition, RouteGuard } from './route-table.ts';
 
 class FakeHistory implements HistoryPort {
   entries: string[] = [''];
@@ -26,6 +26,22 @@ class FakeHistory implements HistoryPort {
   }
 }
 
+/** Home, and a guarded unit route with the unit's views below its home views, as the app has them. */
+function routeTable(page: NonNullable<RouteDefinition['page']>, guard: RouteGuard): RouteDefinition[] {
+  return [
+    { path: '', redirectTo: 'home' },
+    { path: 'home', page },
+    {
+      path: 'devices/:deviceId',
+      guards: [guard],
+      children: [
+        { path: '', page },
+        { path: 'views/:viewId', page, below: '' },
+      ],
+    },
+  ];
+}
+
 function setup(allow = true) {
   const calls: string[] = [];
   const guard = {
@@ -39,18 +55,7 @@ function setup(allow = true) {
     },
   };
   const page = () => ({}) as HTMLElement;
-  const routes: RouteDefinition[] = [
-    { path: '', redirectTo: 'home' },
-    { path: 'home', page },
-    {
-      path: 'devices/:deviceId',
-      guards: [guard],
-      children: [
-        { path: '', page },
-        { path: 'views/:viewId', page, below: '' },
-      ],
-    },
-  ];
+  const routes = routeTable(page, guard);
   const outlet: NavOutlet = { push: async () => true, popTo: async () => true, setRoot: async () => true };
   const history = new FakeHistory();
   return { router: new Router(routes, outlet, history), calls, history };
@@ -136,18 +141,7 @@ describe('Router first page', () => {
       return { id: route.path } as unknown as HTMLElement;
     };
     const guard = { canActivateChild: async () => (made.push('guard'), true) };
-    const routes: RouteDefinition[] = [
-      { path: '', redirectTo: 'home' },
-      { path: 'home', page },
-      {
-        path: 'devices/:deviceId',
-        guards: [guard],
-        children: [
-          { path: '', page },
-          { path: 'views/:viewId', page, below: '' },
-        ],
-      },
-    ];
+    const routes = routeTable(page, guard);
     const outlet: NavOutlet = {
       push: async (p) => shown.push(p),
       popTo: async () => true,

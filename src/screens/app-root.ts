@@ -173,10 +173,13 @@ export class AppComponent extends LitElement {
   protected override firstUpdated(): void {
     if (this.earlyPage) this.querySelector('.first-page')?.append(this.earlyPage);
     // The outlet waits for its page stack; what the user asks meanwhile queues behind the first page.
-    void this.bringUpShell().then(() => {
-      const nav = this.querySelector('ion-nav');
-      if (nav) this.outlet.attach(nav);
-    });
+    void this.bringUpShell().then(
+      () => {
+        const nav = this.querySelector('ion-nav');
+        if (nav) this.outlet.attach(nav);
+      },
+      (error: unknown) => this.services.logger.error(`Unable to load the app's shell: ${toLogText(error)}`),
+    );
     void this.router
       .start()
       .catch((error: unknown) =>

@@ -42,6 +42,24 @@ test('French switches every text at once, the open settings page included', asyn
   await closeSettings(page);
   const again = await openSettings(page);
   await expect(again.locator('ion-radio-group.languages')).toHaveJSProperty('value', 'fr');
+
+  // The next start is in French from its first frame: no English first, even for a moment.
+  await page.addInitScript(() => {
+    const labels: string[] = [];
+    Object.assign(window, { startLabels: labels });
+    const look = () => {
+      // The label the tile is given to show, in each frame from the first that has the tile.
+      const tile = document.querySelector<HTMLElement & { label?: unknown }>('page-home el-tile.start');
+      if (tile) labels.push(String(tile.label));
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await expect(page.locator('page-home el-tile.start')).toContainText('Démarrer');
+  const labels = await page.evaluate(() => (window as unknown as { startLabels: string[] }).startLabels);
+  expect(labels.length).toBeGreaterThan(0);
+  expect(labels.filter((label) => !label.includes('Démarrer'))).toEqual([]);
 });
 
 test('rename keeps leading blanks and ignores an empty name; forget removes the row and the section', async ({

@@ -19,7 +19,7 @@ async function loadDemoDocument(): Promise<object> {
 }
 
 async function main(): Promise<void> {
-  // Asked for at once, so it travels while the shell is set up.
+  // Asked for at once, so it travels while the app is put together.
   const demoDocumentLoad = loadDemoDocument();
   const native = Capacitor.isNativePlatform();
   const loaded = demoDocumentLoad.catch((error: unknown) => {

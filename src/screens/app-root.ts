@@ -118,6 +118,9 @@ export class AppComponent extends LitElement {
    * before the toolkit's shell components are defined, whose first render would delay it.
    */
   private earlyPage?: HTMLElement;
+  private languageIn!: () => void;
+  /** Completes once the start-up has the language's texts in, or could not get them. */
+  private readonly language = new Promise<void>((resolve) => (this.languageIn = resolve));
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -167,16 +170,26 @@ export class AppComponent extends LitElement {
 
   /** Start-up: settings, language, status bar; the splash goes 500 ms after, whatever happened. */
   initializeApp(): Promise<void> {
-    return startUp(this.services);
+    return startUp(this.services, () => this.languageIn());
   }
 
   protected override firstUpdated(): void {
-    if (this.earlyPage) this.querySelector('.first-page')?.append(this.earlyPage);
+    const early = this.earlyPage;
+    // In the stored language from its first frame, not in English until that language's texts come:
+    // it waits for them, 300 ms at most.
+    const shown = early
+      ? Promise.race([this.language, new Promise((resolve) => setTimeout(resolve, 300))]).then(() => {
+          this.querySelector('.first-page')?.append(early);
+        })
+      : undefined;
     // The outlet waits for its page stack; what the user asks meanwhile queues behind the first page.
-    void this.bringUpShell().then(() => {
-      const nav = this.querySelector('ion-nav');
-      if (nav) this.outlet.attach(nav);
-    });
+    void this.bringUpShell(shown).then(
+      () => {
+        const nav = this.querySelector('ion-nav');
+        if (nav) this.outlet.attach(nav);
+      },
+      (error: unknown) => this.services.logger.error(`Unable to load the app's shell: ${toLogText(error)}`),
+    );
     void this.router
       .start()
       .catch((error: unknown) =>
@@ -201,8 +214,11 @@ export class AppComponent extends LitElement {
    * Defines the shell's components, after the first frame where that frame shows the first page
    * without them.
    */
-  private async bringUpShell(): Promise<void> {
-    if (this.earlyPage && !ionicShellDefined()) await afterFirstFrame();
+  private async bringUpShell(firstPageShown: Promise<void> | undefined): Promise<void> {
+    if (firstPageShown && !ionicShellDefined()) {
+      await firstPageShown;
+      await afterFirstFrame();
+    }
     await defineShell();
   }
 

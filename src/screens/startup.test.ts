@@ -29,7 +29,8 @@ function setup(options: { stored?: object; phone?: string; android?: boolean; br
     setStatusBarColor: vi.fn(async () => undefined),
     hideSplash: vi.fn(async () => undefined),
   };
-  const run = () => startUp({ platform, settings, texts, ui: { run: (fn) => fn() }, logger });
+  const run = (languageIn?: () => void) =>
+    startUp({ platform, settings, texts, ui: { run: (fn) => fn() }, logger }, languageIn);
   const stored = () =>
     JSON.parse(storage.entries.get(SETTINGS_KEY) ?? 'null') as { language?: string } | null;
   return { platform, texts, run, stored };
@@ -61,6 +62,20 @@ describe('start-up', () => {
     await run();
     expect(texts.language).toBe('de');
   });
+
+  it.each([
+    ['a stored language', { stored: { language: 'de' } }, 'Starten'],
+    ['the phone’s language at the first start', { phone: 'fr' }, 'Démarrer'],
+    ['settings that cannot be read', { broken: true }, 'Start'],
+  ])(
+    'says when the texts are in, with %s: they are that language’s by then',
+    async (_name, options, start) => {
+      const { run, texts } = setup(options);
+      const seen: string[] = [];
+      await run(() => seen.push(texts.get('START')));
+      expect(seen[0]).toBe(start);
+    },
+  );
 
   it('hides the splash 500 ms after, also when the settings cannot be read', async () => {
     const { run, platform, texts } = setup({ broken: true });

@@ -16,8 +16,12 @@ export interface StartupServices {
 /**
  * The app's start-up: settings, the language (the phone's at the first start, then stored), the
  * Android status bar, and the splash screen hidden 500 ms after, whatever went wrong before.
+ * `languageIn` is called once the language's texts are in, or the start-up could not get them.
  */
-export async function startUp({ platform, settings, texts, ui, logger }: StartupServices): Promise<void> {
+export async function startUp(
+  { platform, settings, texts, ui, logger }: StartupServices,
+  languageIn: () => void = () => undefined,
+): Promise<void> {
   try {
     await platform.ready();
     const record = await settings.getSettings();
@@ -25,16 +29,20 @@ export async function startUp({ platform, settings, texts, ui, logger }: Startup
     if (!language) {
       language = await platform.languageCode();
       await ui.run(() => texts.use(language!));
+      languageIn();
       record.language = language;
       await settings.persist();
     } else {
       await ui.run(() => texts.use(language!));
+      languageIn();
     }
     // The language's table may have come after the refresh above.
     ui.run(() => undefined);
   } catch (error) {
     // Without settings the texts stay in the default language.
     logger.error(`Start-up failed: ${toLogText(error)}`);
+  } finally {
+    languageIn();
   }
   if (platform.isAndroid) {
     platform

@@ -266,14 +266,8 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     });
   }
 
-  async triggerData(code: TriggerKind | number): Promise<void> {
-    await delay(roomUnit.triggerDelay);
-    this.logger.info(`Triggering ${code}`);
-    await this.ble.write(
-      this.id,
-      this.roomManagementService.characteristics.triggerNotification,
-      new DataView(new Trigger({ code }).toArrayBuffer()),
-    );
+  triggerData(code: TriggerKind | number): Promise<void> {
+    return trigger(this.ble, this.id, this.logger, code);
   }
 
   async readDeviceInformation(): Promise<DeviceInformation> {
@@ -370,7 +364,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
           ),
       });
       if (finished) transfer.chunks.unsubscribe();
-      this.triggerData(TriggerKind.ConfigurationData).catch((error: unknown) => this.logger.error(error));
+      triggerQuietly(this.ble, this.id, this.logger, TriggerKind.ConfigurationData);
     });
   }
 
@@ -492,6 +486,21 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     for (const sub of this.notifications) sub.unsubscribe();
     this.notifications = [];
   }
+}
+
+async function trigger(ble: BleTransport, id: string, logger: Logger, code: number): Promise<void> {
+  await delay(roomUnit.triggerDelay);
+  logger.info(`Triggering ${code}`);
+  await ble.write(
+    id,
+    bluetooth.services.roomManagement.characteristics.triggerNotification,
+    new DataView(new Trigger({ code }).toArrayBuffer()),
+  );
+}
+
+/** The trigger with its failure logged; holds only what it uses, so the transfer's state can go once it ends. */
+function triggerQuietly(ble: BleTransport, id: string, logger: Logger, code: number): void {
+  trigger(ble, id, logger, code).catch((error: unknown) => logger.error(error));
 }
 
 function decodeText(bytes: ArrayBufferView): string {

@@ -178,4 +178,17 @@ describe('BleTransport delivery', () => {
     expect(refreshes).toHaveBeenCalledTimes(4);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('counts a value of the same task as the bound expiring as fresh, not as the start', () => {
+    const { central, ble } = setup();
+    const failed = vi.fn();
+    ble
+      .startGapBoundNotification('u', rm.characteristics.configurationData, 6000)
+      .subscribe({ error: failed });
+    vi.advanceTimersByTime(5000);
+    central.notify('configurationData', new Uint8Array(20));
+    // The clock runs on before the value's task is over: the bound expires in that same task.
+    vi.advanceTimersByTime(1000);
+    expect(failed).not.toHaveBeenCalled();
+  });
 });

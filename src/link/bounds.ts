@@ -27,12 +27,16 @@ export function timeBound<T>(operation: () => Promise<T>, ms: number, what = 'op
   });
 }
 
+// A promise, not queueMicrotask: a test's fake clock may take over the latter.
+const settled = Promise.resolve();
+
 /**
  * Gap bound: the silence between events may not exceed `ms`, counted from the subscription and from
  * each value. When it does the source is detached and the stream ends quietly or fails with LinkTimeoutError.
- * A value only notes its time; the one timer is re-armed when it fires early, so a burst of values costs
- * no timer work per value. `after` runs after every event passed on (the UI loop's refresh), which saves
- * the stream a layer of its own for that.
+ * The one timer is re-armed when it fires early, so a burst of values costs no timer work per value, and
+ * a value's time is read once its synchronous run is over: the values of one burst share one clock read,
+ * taken after the last of them, so the silence is never counted from too early. `after` runs after every
+ * event passed on (the UI loop's refresh), which saves the stream a layer of its own for that.
  */
 export function gapBound<T>(
   source: Observable<T>,
@@ -42,8 +46,17 @@ export function gapBound<T>(
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
     let last = Date.now();
+    // A value has come whose time is not read yet.
+    let unstamped = false;
+    const stamp = () => {
+      if (!unstamped) return;
+      unstamped = false;
+      last = Date.now();
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expire = () => {
+      // A timer run in the same task as a value (a test's clock) must not count that value as old.
+      stamp();
       const quiet = Date.now() - last;
       if (quiet < ms) {
         timer = setTimeout(expire, ms - quiet);
@@ -61,7 +74,10 @@ export function gapBound<T>(
     timer = setTimeout(expire, ms);
     const inner = source.subscribe({
       next: (value) => {
-        last = Date.now();
+        if (!unstamped) {
+          unstamped = true;
+          void settled.then(stamp);
+        }
         try {
           subscriber.next(value);
         } finally {

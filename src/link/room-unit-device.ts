@@ -266,14 +266,8 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     });
   }
 
-  async triggerData(code: TriggerKind | number): Promise<void> {
-    await delay(roomUnit.triggerDelay);
-    this.logger.info(`Triggering ${code}`);
-    await this.ble.write(
-      this.id,
-      this.roomManagementService.characteristics.triggerNotification,
-      new DataView(new Trigger({ code }).toArrayBuffer()),
-    );
+  triggerData(code: TriggerKind | number): Promise<void> {
+    return trigger(this.ble, this.id, this.logger, code);
   }
 
   async readDeviceInformation(): Promise<DeviceInformation> {
@@ -313,6 +307,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
     this.logger.info(`dataLength : ${start.dataLength}`);
     const c = this.roomManagementService.characteristics;
     const buffer = new Uint8Array(this.BufferSize);
+    const into = new DataView(buffer.buffer);
     const lengthInChunks = Math.ceil(start.dataLength / roomUnit.chunkSize) * roomUnit.chunkSize;
     let received = 0;
     let shown = percentage(received, lengthInChunks);
@@ -349,7 +344,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
             this.logger.error(error);
             return finish(error);
           }
-          copyInto(buffer, received, chunk);
+          copyInto(buffer, into, received, chunk);
           received += chunk.byteLength;
           // Only a new percentage is news to the screen; most chunks do not change it.
           const percent = percentage(received, lengthInChunks);
@@ -369,7 +364,7 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
           ),
       });
       if (finished) transfer.chunks.unsubscribe();
-      this.triggerData(TriggerKind.ConfigurationData).catch((error: unknown) => this.logger.error(error));
+      triggerQuietly(this.ble, this.id, this.logger, TriggerKind.ConfigurationData);
     });
   }
 
@@ -493,15 +488,38 @@ export class RoomUnitDevice extends Device implements DeviceOperations {
   }
 }
 
+async function trigger(ble: BleTransport, id: string, logger: Logger, code: number): Promise<void> {
+  await delay(roomUnit.triggerDelay);
+  logger.info(`Triggering ${code}`);
+  await ble.write(
+    id,
+    bluetooth.services.roomManagement.characteristics.triggerNotification,
+    new DataView(new Trigger({ code }).toArrayBuffer()),
+  );
+}
+
+/** The trigger with its failure logged; holds only what it uses, so the transfer's state can go once it ends. */
+function triggerQuietly(ble: BleTransport, id: string, logger: Logger, code: number): void {
+  trigger(ble, id, logger, code).catch((error: unknown) => logger.error(error));
+}
+
 function decodeText(bytes: ArrayBufferView): string {
   return unutf8.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }
 
-/** A notification's bytes into the buffer; a byte loop beats making a view for chunks this small. */
-function copyInto(buffer: Uint8Array, offset: number, chunk: DataView): void {
+/**
+ * A notification's bytes into the buffer (`into` views the same bytes). For chunks this small, moving
+ * four bytes at a time through the views beats making a typed array of each chunk.
+ */
+function copyInto(buffer: Uint8Array, into: DataView, offset: number, chunk: DataView): void {
   const n = chunk.byteLength;
-  if (n > 32) buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, n), offset);
-  else for (let k = 0; k < n; k++) buffer[offset + k] = chunk.getUint8(k);
+  if (n > 32) {
+    buffer.set(new Uint8Array(chunk.buffer, chunk.byteOffset, n), offset);
+    return;
+  }
+  let k = 0;
+  for (; k + 4 <= n; k += 4) into.setUint32(offset + k, chunk.getUint32(k));
+  for (; k < n; k++) buffer[offset + k] = chunk.getUint8(k);
 }
 
 /** The document as text with every NUL removed; the usual NUL padding at the end is not decoded at all. */

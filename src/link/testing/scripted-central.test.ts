@@ -57,6 +57,25 @@ describe('ScriptedCentral behaviours', () => {
     await expect(central.read('u', 'service', 'characteristic')).resolves.toBeInstanceOf(DataView);
   });
 
+  it('hands a notification to the subscribers attached when it came, and its end to late ones too', () => {
+    const central = new ScriptedCentral();
+    const stream = central.startNotification('u', rm.UUID, rm.characteristics.lastPeripheralEvent);
+    const events: string[] = [];
+    const first = stream.subscribe((v) => {
+      events.push(`first ${v.byteLength}`);
+      // One that comes while a value is handed on gets the next value, not this one.
+      if (v.byteLength === 1) stream.subscribe((w) => events.push(`second ${w.byteLength}`));
+    });
+    central.notify('lastPeripheralEvent', new Uint8Array(1));
+    central.notify('lastPeripheralEvent', new Uint8Array(2));
+    first.unsubscribe();
+    central.notify('lastPeripheralEvent', new Uint8Array(3));
+    central.endNotification('lastPeripheralEvent');
+    stream.subscribe({ complete: () => events.push('late sees the end') });
+    expect(events).toEqual(['first 1', 'first 2', 'second 2', 'second 3', 'late sees the end']);
+    expect(central.listeners).toBe(0);
+  });
+
   it('names the writes that came instead when an expected one does not come in time', async () => {
     const central = new ScriptedCentral().behave({ login: 'silent' });
     const expected = central.expectWrite('triggerNotification', 500).catch((error: Error) => error.message);

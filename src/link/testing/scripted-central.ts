@@ -1,7 +1,7 @@
 // A central that plays one room unit for the link's tests: its answers, delays, failures, losses and
 // malformed notifications. The unit acts soundly until a test gives it named behaviours (`behave`),
 // each played in one place below; several combine, and `heal` makes the unit sound again.
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, type Subscriber } from 'rxjs';
 import { LoginStatus, TriggerKind } from '../../config/index.ts';
 import {
   bluetooth,
@@ -136,6 +136,50 @@ export function defaultUnit(document: Uint8Array = new Uint8Array()): ScriptedUn
   };
 }
 
+/**
+ * One notification stream: each value straight to the subscribers attached when it came, as a platform
+ * central hands its events on, with no layer between; a subscriber after the end hears the end at once.
+ */
+class NotificationStream {
+  private readonly subscribers = new Set<Subscriber<DataView>>();
+  private attached: readonly Subscriber<DataView>[] = [];
+  private ended: { error: unknown } | 'complete' | undefined;
+  readonly observable = new Observable<DataView>((subscriber) => {
+    if (this.ended === 'complete') return subscriber.complete();
+    if (this.ended !== undefined) return subscriber.error(this.ended.error);
+    this.subscribers.add(subscriber);
+    this.attached = [...this.subscribers];
+    return () => {
+      this.subscribers.delete(subscriber);
+      this.attached = [...this.subscribers];
+    };
+  });
+
+  next(value: DataView): void {
+    for (const subscriber of this.attached) subscriber.next(value);
+  }
+
+  error(error: unknown): void {
+    this.end({ error });
+  }
+
+  complete(): void {
+    this.end('complete');
+  }
+
+  private end(how: { error: unknown } | 'complete'): void {
+    if (this.ended !== undefined) return;
+    this.ended = how;
+    const attached = this.attached;
+    this.subscribers.clear();
+    this.attached = [];
+    for (const subscriber of attached) {
+      if (how === 'complete') subscriber.complete();
+      else subscriber.error(how.error);
+    }
+  }
+}
+
 export class ScriptedCentral implements BleCentral {
   readonly unit: ScriptedUnit;
   /** The writes the unit took, in order; a write that a behaviour fails is not among them. */
@@ -147,7 +191,7 @@ export class ScriptedCentral implements BleCentral {
   private behaviours: UnitBehaviours = sound;
   private readonly callCounts = new Map<FailingOperation, number>();
   private readonly writeWaiters = new Set<(write: RecordedWrite) => void>();
-  private readonly streams = new Map<string, Subject<DataView>>();
+  private readonly streams = new Map<string, NotificationStream>();
   private connection: Subject<void> | undefined;
   private connected = false;
   /** What the unit has yet to send: it sends none of it once the connection ends. */
@@ -320,7 +364,7 @@ export class ScriptedCentral implements BleCentral {
     const name = nameOf.get(characteristic) ?? characteristic;
     this.calls.push(`startNotification ${name}`);
     if (service !== rm.UUID) return new Observable((s) => s.complete());
-    const stream = new Subject<DataView>();
+    const stream = new NotificationStream();
     this.streams.set(name, stream);
     if (name === 'configurationMetadata' && this.unit.metadata !== null) {
       const { dataLength, crc32: crc } = this.unit.metadata;
@@ -330,7 +374,7 @@ export class ScriptedCentral implements BleCentral {
         this.unit.metadataDelay,
       );
     }
-    return this.counted(stream.asObservable());
+    return this.counted(stream.observable);
   }
 
   stopNotification(_id: string, service: string, characteristic: string): Promise<void> {

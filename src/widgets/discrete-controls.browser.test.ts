@@ -279,6 +279,10 @@ describe('rm-link, rm-feedback, rm-icon', () => {
     refresh.fire();
     await frames();
     expect(shownText(feedback)).toBe('-0.4 °C');
+    // A screen reader names the read-out with its current value, not the one it was first drawn with.
+    expect(feedback.shadowRoot!.querySelector('el-stacker')!.getAttribute('aria-label')).toBe(
+      'Room: -0.4 °C',
+    );
     config.parameters.Unit = TemperatureUnit.Fahrenheit; // the page's temperature-unit switch
     refresh.fire();
     await frames();

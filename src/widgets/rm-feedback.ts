@@ -40,9 +40,9 @@ export class RmFeedback extends ControlBase {
     );
   }
 
-  /** Its value display keeps itself up to date; the caption is fixed. */
+  /** Its value display keeps itself up to date; the group's name carries the value as text too. */
   protected override shownValues(): readonly unknown[] {
-    return [];
+    return [valueText(this.input, this.parameters, this.temperatureUnit)];
   }
 
   override render() {

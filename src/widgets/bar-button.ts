@@ -1,5 +1,6 @@
 import { LitElement, css, html, type CSSResultGroup, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { AccessibleTextsController, type AccessibleTexts } from './accessible-texts.ts';
 import { bevelStyles, HeldLook, themeStyles } from './styles.ts';
 
@@ -57,7 +58,7 @@ export abstract class BarButton extends LitElement {
     keyof AccessibleTexts,
     'page' | 'statusIcons' | 'increaseNamed' | 'decreaseNamed'
   >;
-  protected readonly look = new HeldLook(this);
+  protected readonly look = new HeldLook(this, () => this.renderRoot.querySelector('button'));
   private readonly accessible = new AccessibleTextsController(this);
 
   protected get accessibleName(): string {
@@ -66,8 +67,9 @@ export abstract class BarButton extends LitElement {
 
   protected abstract content(): SVGTemplateResult | TemplateResult;
 
-  protected buttonClass(): string {
-    return 'bevel';
+  /** The button's own classes; `held` is the look's. */
+  protected buttonClasses(): Record<string, boolean> {
+    return { bevel: true };
   }
 
   override focus(options?: FocusOptions): void {
@@ -82,7 +84,7 @@ export abstract class BarButton extends LitElement {
       @pointerup=${this.look.up}
       @pointercancel=${this.look.up}
       @pointerleave=${this.look.leave}
-      class="${this.buttonClass()} ${this.look.held ? 'held' : ''}"
+      class=${classMap(this.buttonClasses())}
       aria-label=${this.accessibleName}
     >
       <span class="content">${this.content()}</span>

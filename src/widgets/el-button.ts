@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { bevelStyles, HeldLook, themeStyles } from './styles.ts';
 import { touchable } from './touchable.ts';
 
@@ -48,7 +49,7 @@ export class ElButton extends LitElement {
   /** Accessible name when the content carries no text of its own. */
   @property() accessibleName: string | undefined;
 
-  private readonly look = new HeldLook(this);
+  private readonly look = new HeldLook(this, () => this.renderRoot.querySelector('button'));
 
   get isPressed(): boolean {
     return this.toggleMode && this.pressed;
@@ -87,7 +88,7 @@ export class ElButton extends LitElement {
   override render() {
     return html`<button
       type="button"
-      class="bevel ${this.isPressed ? 'pressed' : ''} ${this.look.held ? 'held' : ''}"
+      class=${classMap({ bevel: true, pressed: this.isPressed })}
       part="button"
       @pointerdown=${this.look.down}
       @pointerup=${this.look.up}

@@ -229,3 +229,25 @@ test('a tap quicker than a frame still shows the pressed look, for a moment', as
   await elapse(20);
   await expect.poll(look, { timeout: 1000 }).toEqual(raised);
 });
+
+test('a short press that unlatches a toggle tile keeps it sunken for a moment before it rises', async () => {
+  const { tile, button } = await mountTile({ toggleMode: true, label: 'x' });
+  const content = button.querySelector('.content')!;
+  const look = () => [getComputedStyle(button).borderTopColor, getComputedStyle(content).transform];
+  const raised = look();
+  const sunken = [getComputedStyle(button).borderBottomColor, 'matrix(1, 0, 0, 1, 1, 1)'];
+  await press(button, 50);
+  await elapse(minimumHeldMs);
+  await settle();
+  expect(tile.pressed).toBe(true);
+  // Drawn held, then released: the click that follows redraws the tile unlatched.
+  await down(button, 'touch');
+  await settle();
+  await up(button, 'touch');
+  await settle();
+  expect(tile.pressed).toBe(false);
+  expect(button.classList.contains('pressed')).toBe(false);
+  expect(look()).toEqual(sunken);
+  await elapse(minimumHeldMs);
+  await expect.poll(look, { timeout: 1000 }).toEqual(raised);
+});

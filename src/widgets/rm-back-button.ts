@@ -17,8 +17,8 @@ export class RmBackButton extends BarButton {
 
   protected readonly accessibleText = 'back';
 
-  protected override buttonClass(): string {
-    return 'bevel kelmar-button';
+  protected override buttonClasses(): Record<string, boolean> {
+    return { bevel: true, 'kelmar-button': true };
   }
 
   protected content() {

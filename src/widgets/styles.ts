@@ -103,6 +103,9 @@ export const minimumHeldMs = 150;
  * tap quicker than a frame still shows it.
  * Bind the handlers on the button: `@pointerdown=${look.down} @pointerup=${look.up}
  * @pointercancel=${look.up} @pointerleave=${look.leave}`; the key is followed on the host.
+ * The look is the class `held` on the button, set here and not by the host's render: a press then
+ * costs no render of the host, in the frame the touch's release waits for. The host's template must
+ * leave that class alone (bind its own classes with `classMap`).
  */
 export class HeldLook implements ReactiveController {
   /** Whether the held look is drawn. */
@@ -114,7 +117,10 @@ export class HeldLook implements ReactiveController {
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(host: ReactiveControllerHost & HTMLElement) {
+  constructor(
+    host: ReactiveControllerHost & HTMLElement,
+    private readonly button: () => Element | null | undefined,
+  ) {
     this.host = host;
     host.addController(this);
   }
@@ -126,7 +132,8 @@ export class HeldLook implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    this.held = this.isDown = this.pressedSinceFrame = false;
+    this.show(false);
+    this.isDown = this.pressedSinceFrame = false;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
     this.frame = this.timer = undefined;
@@ -176,15 +183,18 @@ export class HeldLook implements ReactiveController {
     const pressed = this.isDown || this.pressedSinceFrame;
     this.pressedSinceFrame = false;
     if (pressed && !this.held) {
-      this.held = true;
-      this.host.requestUpdate();
+      this.show(true);
       // Drawn for one frame at least, however late this frame came.
       if (!this.isDown) this.schedule();
     } else if (this.held && !this.isDown && this.timer === undefined) {
-      this.held = false;
-      this.host.requestUpdate();
+      this.show(false);
     }
   };
+
+  private show(held: boolean): void {
+    this.held = held;
+    this.button()?.classList.toggle('held', held);
+  }
 
   // Counted from the press, as the engine counts a touch's :active; a timer, not a clock, so a
   // change of the clock cannot keep the look.

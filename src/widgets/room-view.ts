@@ -86,14 +86,18 @@ export class RoomView extends LitElement {
   /**
    * A change of one control can move the inputs of others on this view (radio-group peers, controls
    * sharing a point): those redraw at once rather than at the next report of the unit; the others
-   * stay as they are. The event itself goes on to the page unchanged.
+   * stay as they are. The event itself goes on to the page unchanged, and the page's write goes out
+   * before the peers are looked at: they are checked once the event has been handled, still before
+   * the frame.
    */
   onValueChanged(_event: ValueChangedEvent): void {
-    const layout = this.renderRoot.querySelector('el-layout');
-    for (const cell of layout?.children ?? []) {
-      const component = cell.firstElementChild;
-      if (component instanceof ControlBase) component.refresh.check();
-    }
+    queueMicrotask(() => {
+      const layout = this.renderRoot.querySelector('el-layout');
+      for (const cell of layout?.children ?? []) {
+        const component = cell.firstElementChild;
+        if (component instanceof ControlBase) component.refresh.check();
+      }
+    });
   }
 
   private readonly valueChangedListener = (event: ValueChangedEvent): void => this.onValueChanged(event);

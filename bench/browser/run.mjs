@@ -162,7 +162,7 @@ async function startFigures(browser, phone, base) {
   };
   const home = () => load('/index.html', 'page-home el-tile.start', true);
   const floor = () => load('/bench/browser/floor.html', 'ion-button.floor', false);
-  const result = await interleaved(home, floor, { warmup: 2, runs: 9 });
+  const result = await interleaved(home, floor, { warmup: 2, runs: 15 });
 
   let bytes = 0;
   for (const path of scripts.keys()) bytes += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
@@ -252,49 +252,62 @@ async function devicePageFigures(browser, phone, base) {
 
   let value = 10;
   const nextValue = () => (value = value >= 90 ? 10 : value + 1);
-  const paintDatagram = () =>
-    page.evaluate(
-      ({ bytes, expected }) =>
+  // A datagram comes at any moment of a frame. Each pair starts at the same random moment after a
+  // frame, so neither sample's start depends on how long the one before it ran (its check, say).
+  let phase = 0;
+  const paintDatagram = () => {
+    phase = Math.random() * 16;
+    return page.evaluate(
+      ({ bytes, expected, phase }) =>
         new Promise((resolve, reject) => {
           const shown = () =>
             [...document.querySelectorAll('room-view')]
               .flatMap((v) => [...v.shadowRoot.querySelectorAll('rm-feedback')])
               .map((f) => f.shadowRoot.querySelector('rm-value')?.shadowRoot?.textContent?.trim() ?? '');
-          const t0 = performance.now();
-          window.orvantaProbe.report(bytes);
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const ms = performance.now() - t0;
-              // What the frame painted is still there: checked once the time is taken.
-              if (shown().includes(expected)) resolve(ms);
-              else reject(new Error(`painted ${shown().join('|')}, sent ${expected}`));
-            };
-            channel.port2.postMessage(0);
-          });
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const t0 = performance.now();
+              window.orvantaProbe.report(bytes);
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => {
+                  const ms = performance.now() - t0;
+                  // What the frame painted is still there: checked once the time is taken.
+                  if (shown().includes(expected)) resolve(ms);
+                  else reject(new Error(`painted ${shown().join('|')}, sent ${expected}`));
+                };
+                channel.port2.postMessage(0);
+              });
+            }, phase),
+          );
         }),
-      { bytes: datagram(doc.point, nextValue() * 1000), expected: `${value} %` },
+      { bytes: datagram(doc.point, nextValue() * 1000), expected: `${value} %`, phase },
     );
+  };
   const paintText = () =>
     page.evaluate(
-      (text) =>
+      ({ text, phase }) =>
         new Promise((resolve, reject) => {
           const node = document.getElementById('bench-text').firstChild;
-          const t0 = performance.now();
-          node.data = text;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const ms = performance.now() - t0;
-              if (document.getElementById('bench-text').textContent === text) resolve(ms);
-              else reject(new Error('text not shown'));
-            };
-            channel.port2.postMessage(0);
-          });
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const t0 = performance.now();
+              node.data = text;
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => {
+                  const ms = performance.now() - t0;
+                  if (document.getElementById('bench-text').textContent === text) resolve(ms);
+                  else reject(new Error('text not shown'));
+                };
+                channel.port2.postMessage(0);
+              });
+            }, phase),
+          );
         }),
-      String(nextValue()),
+      { text: String(nextValue()), phase },
     );
-  const paint = await interleaved(paintDatagram, paintText, { warmup: 10, runs: 60 });
+  const paint = await interleaved(paintDatagram, paintText, { warmup: 10, runs: 150 });
   const p95 = percentile(paint.figureRuns, 95);
   const p95Base = percentile(paint.baselineRuns, 95);
 
@@ -343,7 +356,7 @@ async function devicePageFigures(browser, phone, base) {
     ratio: burstOk ? p95 / p95Base : Infinity,
     goal: { op: '<=', value: 1.25, of: 'ratio' },
     extra:
-      `medians ${paint.figure.toFixed(1)}/${paint.baseline.toFixed(1)} ms; ${single} elements render per datagram; ` +
+      `${paint.figureRuns.length} pairs, medians ${paint.figure.toFixed(1)}/${paint.baseline.toFixed(1)} ms; ${single} elements render per datagram; ` +
       `burst of 100: ${burst.elements} elements, at most ${burst.most} render each, last value ${burst.shown ? 'shown' : 'NOT shown'}`,
   });
 
@@ -388,7 +401,7 @@ async function tapWrite(page, doc) {
     await settle();
     return ms;
   };
-  const taps = await interleaved(tapToggle, tapPlain, { warmup: 3, runs: 30 });
+  const taps = await interleaved(tapToggle, tapPlain, { warmup: 3, runs: 60 });
   const p95 = percentile(taps.figureRuns, 95);
   const p95Base = percentile(taps.baselineRuns, 95);
   reportFigure({
@@ -397,7 +410,7 @@ async function tapWrite(page, doc) {
     unit: 'ms p95',
     baseline: p95Base,
     goal: { op: '<=', value: 1.25, of: 'ratio' },
-    extra: `from pointerup; medians ${taps.figure.toFixed(1)}/${taps.baseline.toFixed(1)} ms`,
+    extra: `from pointerup; ${taps.figureRuns.length} pairs, medians ${taps.figure.toFixed(1)}/${taps.baseline.toFixed(1)} ms`,
   });
 }
 

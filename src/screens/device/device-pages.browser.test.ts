@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { TemperatureUnit, type RuControl, type RuView } from '../../config/index.ts';
 import type { Settings } from '../../services/index.ts';
 import { ValueChangedEvent, type RmToggle, type RoomView } from '../../widgets/index.ts';
 import { DeviceNotFoundError } from '../../devices/index.ts';
 import { frames, mountDevicePage, until, type Mounted } from '../testing/device-pages.ts';
+import { toScreen } from '../../widgets/testing/gestures.ts';
 import './room-views-page.ts';
 import './sub-view-page.ts';
 import type { RoomViewsPage } from './room-views-page.ts';
@@ -174,6 +175,30 @@ describe('the room-views page', () => {
       expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe(title);
     }
     expect(m.recorded.ticks).toBe(3);
+  });
+
+  it('follows a turn of the screen: touched after it, the pages are as wide as the container', async () => {
+    const m = await roomViews();
+    const container = m.page.slides!;
+    const swiper = container.swiper;
+    const touch = async () => {
+      const r = container.getBoundingClientRect();
+      const at = toScreen(r.left + r.width / 2, r.top + r.height / 2);
+      await cdp().send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp().send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await frames(2);
+    };
+    for (const size of [portrait, landscape, portrait]) {
+      await page.viewport(size.width, size.height);
+      await touch();
+      expect(swiper.size).toBe(container.clientWidth);
+      swiper.slideTo(1, 0);
+      await frames(2);
+      const slide = container.querySelectorAll('swiper-slide')[1].getBoundingClientRect();
+      expect(Math.abs(slide.left - container.getBoundingClientRect().left)).toBeLessThan(1);
+      expect(slide.width).toBe(container.clientWidth);
+      swiper.slideTo(0, 0);
+    }
   });
 
   it('shows the °C/°F button only where a temperature shows, and switching stores it', async () => {

@@ -2,7 +2,6 @@ import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { register as registerSwiper } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
-import type Swiper from 'swiper';
 import type { RuView } from '../../config/index.ts';
 import '../../widgets/index.ts';
 import { DevicePageBase, devicePageStyles } from './device-page-base.ts';
@@ -145,7 +144,6 @@ export class RoomViewsPage extends DevicePageBase {
     if (slides && !slides.swiper) {
       Object.assign(slides, { initialSlide: this.slidesOptions.initialSlide });
       slides.initialize();
-      if (slides.swiper) measureWhenResized(slides.swiper);
     }
     if (slides && !this.slidesHidden) this.buildNeighboursSoon();
   }
@@ -196,23 +194,6 @@ export class RoomViewsPage extends DevicePageBase {
       )}
     `;
   }
-}
-
-/**
- * The swipe container measures itself (computed styles, read and parsed) at every touch start, so a
- * tap on a control pays for it before its release is handled. Its box is what the measurement reads:
- * while the box keeps its size, the sizes the container holds are already the ones it would measure.
- */
-function measureWhenResized(swiper: Swiper): void {
-  const measure = swiper.updateSize.bind(swiper);
-  let measured: string | undefined;
-  swiper.updateSize = () => {
-    const box = swiper.el.getBoundingClientRect();
-    const key = `${box.width} ${box.height}`;
-    if (key === measured) return;
-    measure();
-    measured = key;
-  };
 }
 
 declare global {

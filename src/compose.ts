@@ -51,6 +51,8 @@ export interface AppGraphOptions {
   demoDocument: object | Promise<object>;
   /** Where given, the simulated units are made only once it has completed (and the document is in). */
   simulatedAfter?: Promise<void>;
+  /** Completes once the first page is on screen; the click sound loads after it, where given. */
+  firstPageShown?: Promise<void>;
   /** A central of the test's own; otherwise the platform's, or the simulated units without one. */
   central?: BleCentral;
   /** Capacitor's platform name: "android", "ios" or "web". */
@@ -132,7 +134,8 @@ export function buildAppGraph(options: AppGraphOptions): AppGraph {
     requestRefresh: () => ui.requestRefresh(),
   });
   const devices = new DeviceService(deviceFactory, logger, texts, store, options.credentials);
-  const tick = new TickService(options.audio, platform.ready());
+  // A tap cannot come before the first page; making the sound's player costs that page time.
+  const tick = new TickService(options.audio, Promise.all([platform.ready(), options.firstPageShown]));
   const press = new PressFeedback(tick, options.vibrator ?? provideVibrator(platformName, win.navigator));
   const dialogs = new IonicDialogs();
   const guard = new DeviceGuard(devices, dialogs);

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     audio: new HtmlAudioPlayer(),
     demoDocument,
     simulatedAfter: unitStart ? undefined : firstPage,
+    firstPageShown: firstPage,
     simulatedPin: Number.isInteger(pin) && pin > 0 ? pin : undefined,
     wrapSimulated: probe ? (central) => probedCentral(central, probe) : undefined,
   });

@@ -49,6 +49,8 @@ const config: UserConfig = {
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // The web views and browsers the app runs in preload modules themselves.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
   },
   plugins: [

@@ -8,7 +8,9 @@ export class RmHomeButton extends BarButton {
   protected readonly accessibleText = 'home';
 
   protected content() {
-    return html`<svg viewBox="0 0 48 48" aria-hidden="true"><path d="M7 24L24 9l17 15M12 20v19h9V29h6v10h9V20" /></svg>`;
+    return html`<svg viewBox="0 0 48 48" aria-hidden="true">
+      <path d="M7 24L24 9l17 15M12 20v19h9V29h6v10h9V20" />
+    </svg>`;
   }
 }
 

@@ -24,7 +24,10 @@ function compileHints(): Plugin {
       handler(_options, bundle) {
         const chunks = new Map<string, Rolldown.OutputChunk>();
         for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
-        const first = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+        // The device services' part too: it is loaded just after the first page, and used at once.
+        const first = [...chunks.values()]
+          .filter((chunk) => chunk.isEntry || chunk.name === 'main-devices')
+          .map((chunk) => chunk.fileName);
         const marked = new Set<string>();
         for (let name = first.pop(); name !== undefined; name = first.pop()) {
           const chunk = chunks.get(name);

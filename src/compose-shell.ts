@@ -42,8 +42,6 @@ export interface AppGraphOptions {
   demoDocument: object | Promise<object>;
   /** Where given, the simulated units are made only once it has completed (and the document is in). */
   simulatedAfter?: Promise<void>;
-  /** Completes once the first page is on screen; the click sound loads after it, where given. */
-  firstPageShown?: Promise<void>;
   /** A central of the test's own; otherwise the platform's, or the simulated units without one. */
   central?: BleCentral;
   /** Capacitor's platform name: "android", "ios" or "web". */
@@ -87,8 +85,7 @@ export function buildShellGraph(
   const ui = new UiLoop();
   const platformName = options.platformName ?? Capacitor.getPlatform();
   const settings = new SettingsService(store, logger);
-  // A tap cannot come before the first page; making the sound's player costs that page time.
-  const tick = new TickService(options.audio, Promise.all([platform.ready(), options.firstPageShown]));
+  const tick = new TickService(options.audio, platform.ready());
   const press = new PressFeedback(tick, options.vibrator ?? provideVibrator(platformName, win.navigator));
   const dialogs = new IonicDialogs();
   const menu = new IonicSideMenu();

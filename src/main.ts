@@ -42,7 +42,6 @@ async function main(): Promise<void> {
     audio: new HtmlAudioPlayer(),
     demoDocument,
     simulatedAfter: unitStart ? undefined : firstPage,
-    firstPageShown: firstPage,
     simulatedPin: Number.isInteger(pin) && pin > 0 ? pin : undefined,
   };
   const shell = buildShellGraph(options);

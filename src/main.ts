@@ -50,7 +50,9 @@ async function main(): Promise<void> {
   document.body.append(root);
   // The link, the registry and the scanner come in a second part, once the first page is drawn:
   // nothing it shows needs them. A start on a unit's pages needs them for its first route at once.
-  const graph = (unitStart ? Promise.resolve() : root.firstPage)
+  // A page started hidden draws no frame: a second at most then.
+  const pageShown = Promise.race([root.firstPage, new Promise((resolve) => setTimeout(resolve, 1000))]);
+  const graph = (unitStart ? Promise.resolve() : pageShown)
     .then(() => import('./main-devices.ts'))
     .then((module) => module.completeRunningApp(shell, options, native));
   // Not in the frames right after it either: in the first idle moment.

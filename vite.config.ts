@@ -24,7 +24,10 @@ function compileHints(): Plugin {
       handler(_options, bundle) {
         const chunks = new Map<string, Rolldown.OutputChunk>();
         for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
-        const first = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+        // The device services' part too: it is loaded just after the first page, and used at once.
+        const first = [...chunks.values()]
+          .filter((chunk) => chunk.isEntry || chunk.name === 'main-devices')
+          .map((chunk) => chunk.fileName);
         const marked = new Set<string>();
         for (let name = first.pop(); name !== undefined; name = first.pop()) {
           const chunk = chunks.get(name);
@@ -49,6 +52,8 @@ const config: UserConfig = {
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // The web views and browsers the app runs in preload modules themselves.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
   },
   plugins: [

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppGraph } from './compose.ts';
+import { completeAppGraph } from './compose-devices.ts';
+import { buildShellGraph } from './compose-shell.ts';
+import { DeviceService } from './devices/index.ts';
 import { SimulatedBle } from './link/index.ts';
 import {
   DBVERSION_KEY,
@@ -68,5 +71,32 @@ describe('the simulated units offered to the settings', () => {
     const units = await graph('web', { [SETTINGS_KEY]: { webBluetooth: wanted } }).services.simulatedUnits;
     if (kind) expect(units).toBeInstanceOf(kind);
     else expect(units).toBeUndefined();
+  });
+});
+
+describe('the graph built in two parts', () => {
+  it("serves the shell at once and the device services once their part is in, on the shell's own object", async () => {
+    const options = {
+      storage: new MemoryKeyValueStorage({ [DBVERSION_KEY]: 6 }),
+      identity: testIdentity,
+      audio,
+      demoDocument: {},
+      platformName: 'web',
+    };
+    const shell = buildShellGraph(options);
+    const { services } = shell;
+    let ready = false;
+    void services.devicesReady!.then(() => (ready = true));
+    await expect(services.settings.getSettings()).resolves.toMatchObject({ virtualDevice: false });
+    expect(services.texts.get('START')).toBe('Start');
+    expect(ready).toBe(false);
+    expect((services as Partial<typeof services>).devices).toBeUndefined();
+
+    const graph = completeAppGraph(shell, { ...options, credentials: new MemoryCredentialStorage() });
+    await services.devicesReady;
+    expect(graph.services).toBe(services);
+    expect(services.devices).toBeInstanceOf(DeviceService);
+    expect(services.nearby).toBeDefined();
+    await expect(services.simulatedUnits).resolves.toBeInstanceOf(SimulatedBle);
   });
 });

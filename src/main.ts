@@ -1,14 +1,13 @@
 // Composition root: builds every service once and hands the graph to the shell.
 import { Capacitor } from '@capacitor/core';
 import { demoDocumentPath } from './constants.ts';
-import { buildAppGraph } from './compose.ts';
-import { createCredentialStorage } from './platform/credential-storage.ts';
+import { buildShellGraph } from './compose-shell.ts';
 import { PlatformDeviceIdentity } from './platform/device-identity.ts';
 import { HtmlAudioPlayer } from './platform/html-audio-player.ts';
 import { LocalKeyValueStorage } from './platform/local-key-value-storage.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
-import { probedCentral, requestedProbe } from './platform/simulation-probe.ts';
 import { defineRestOfIonic } from './screens/ionic-shell.ts';
+import { toLogText } from './services/log-text.ts';
 import { whenIdle } from './services/when-idle.ts';
 import './screens/app-root.ts';
 
@@ -37,34 +36,41 @@ async function main(): Promise<void> {
     setTimeout(resolve, 1000);
   });
   const pin = Number(import.meta.env.VITE_SIMULATED_PIN);
-  const probe = requestedProbe(window);
-  const graph = buildAppGraph({
+  const options = {
     storage: new LocalKeyValueStorage(),
-    credentials: createCredentialStorage(native),
     identity: new PlatformDeviceIdentity(native),
     audio: new HtmlAudioPlayer(),
     demoDocument,
     simulatedAfter: unitStart ? undefined : firstPage,
     simulatedPin: Number.isInteger(pin) && pin > 0 ? pin : undefined,
-    wrapSimulated: probe ? (central) => probedCentral(central, probe) : undefined,
-  });
+  };
+  const shell = buildShellGraph(options);
   const root = document.createElement('app-root');
-  Object.assign(root, {
-    services: graph.services,
-    bleScanner: graph.bleScanner,
-    router: graph.router,
-    outlet: graph.outlet,
-  });
+  Object.assign(root, { services: shell.services, router: shell.router, outlet: shell.outlet });
   document.body.append(root);
+  // The link, the registry and the scanner come in a second part, once the first page is drawn:
+  // nothing it shows needs them. A start on a unit's pages needs them for its first route at once.
+  // A page started hidden draws no frame: a second at most then.
+  const pageShown = Promise.race([root.firstPage, new Promise((resolve) => setTimeout(resolve, 1000))]);
+  const graph = (unitStart ? Promise.resolve() : pageShown)
+    .then(() => import('./main-devices.ts'))
+    .then((module) => module.completeRunningApp(shell, options, native));
   // Not in the frames right after it either: in the first idle moment.
   void root.firstPage.then(() => whenIdle(pageDrawn, 300, 0));
-  // Journeys make a simulated unit drop its link through this; only where the units are simulated.
-  void graph.simulated.then((units) => {
-    if (units)
-      Object.assign(window, {
-        orvantaSimulatedUnits: { loseConnection: (id: string) => units.loseConnection(id) },
+  void graph.then(
+    ({ bleScanner, simulated }) => {
+      root.bleScanner = bleScanner;
+      // Journeys make a simulated unit drop its link through this; only where the units are simulated.
+      void simulated.then((units) => {
+        if (units)
+          Object.assign(window, {
+            orvantaSimulatedUnits: { loseConnection: (id: string) => units.loseConnection(id) },
+          });
       });
-  });
+    },
+    (error: unknown) =>
+      shell.services.logger.error(`Unable to load the device services: ${toLogText(error)}`),
+  );
   // The offline worker and its window library are not needed for the first page either.
   const afterStart = () => {
     void defineRestOfIonic();

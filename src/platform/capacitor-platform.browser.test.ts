@@ -31,3 +31,26 @@ describe('opening a web address outside the app', () => {
     }
   });
 });
+
+describe('pause and resume in a browser', () => {
+  it('follow the page being hidden and shown, until their listener is removed', () => {
+    const doc = Object.assign(new EventTarget(), { hidden: false });
+    const platform = new CapacitorShellPlatform(identity, { document: doc } as unknown as Window);
+    const heard: string[] = [];
+    const stopPause = platform.onPause(() => heard.push('pause'));
+    const stopResume = platform.onResume(() => heard.push('resume'));
+    const show = (hidden: boolean) => {
+      doc.hidden = hidden;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    };
+    show(true);
+    show(false);
+    stopPause();
+    show(true);
+    show(false);
+    stopResume();
+    show(true);
+    show(false);
+    expect(heard).toEqual(['pause', 'resume', 'resume']);
+  });
+});

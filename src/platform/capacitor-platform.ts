@@ -39,13 +39,27 @@ export class CapacitorShellPlatform implements ShellPlatform {
   }
 
   onPause(listener: () => void): () => void {
-    const handle = App.addListener('pause', listener);
-    return () => void handle.then((h) => h.remove());
+    return this.onVisibility('pause', listener);
   }
 
   onResume(listener: () => void): () => void {
-    const handle = App.addListener('resume', listener);
-    return () => void handle.then((h) => h.remove());
+    return this.onVisibility('resume', listener);
+  }
+
+  // In a browser, pause and resume are the page being hidden and shown again, as the plugin's own web
+  // part has them; followed here, that part need not be loaded during the start.
+  private onVisibility(event: 'pause' | 'resume', listener: () => void): () => void {
+    if (this.isNative) {
+      const handle =
+        event === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener);
+      return () => void handle.then((h) => h.remove());
+    }
+    const doc = this.win.document;
+    const changed = () => {
+      if (doc.hidden === (event === 'pause')) listener();
+    };
+    doc.addEventListener('visibilitychange', changed);
+    return () => doc.removeEventListener('visibilitychange', changed);
   }
 
   appInfo(): Promise<AppInfo> {

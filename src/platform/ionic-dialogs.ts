@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { ionicCore } from './ionic-core.ts';
 import { aboveLoading } from './overlay-order.ts';
 import type { AlertOptions } from '../devices/index.ts';
 import type { ConfirmOptions, Dialogs, PromptOptions } from '../screens/ports.ts';
@@ -8,6 +8,7 @@ const cancelRole = 'cancel';
 /** Alerts, confirms and text prompts as the toolkit's alert dialogs. */
 export class IonicDialogs implements Dialogs {
   async show({ header, message, buttons }: AlertOptions): Promise<void> {
+    const { alertController } = await ionicCore();
     const alert = await alertController.create({
       cssClass: aboveLoading(),
       header,
@@ -19,6 +20,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async plainAlert(message: string): Promise<void> {
+    const { alertController } = await ionicCore();
     const alert = await alertController.create({
       cssClass: aboveLoading(),
       message,
@@ -29,6 +31,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async confirm({ title, message, ok, cancel }: ConfirmOptions): Promise<boolean> {
+    const { alertController } = await ionicCore();
     const alert = await alertController.create({
       cssClass: aboveLoading(),
       header: title,
@@ -44,6 +47,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async prompt({ title, message, placeholder, ok, cancel }: PromptOptions): Promise<string | undefined> {
+    const { alertController } = await ionicCore();
     const alert = await alertController.create({
       cssClass: aboveLoading(),
       header: title,

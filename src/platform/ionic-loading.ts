@@ -1,9 +1,10 @@
-import { loadingController } from '@ionic/core/components';
 import type { LoadingIndicator, LoadingIndicators } from '../devices/index.ts';
+import { ionicCore } from './ionic-core.ts';
 
 /** The toolkit's loading overlay; its `message` can change while it is shown. */
 export class IonicLoading implements LoadingIndicators {
   async create(message: string): Promise<LoadingIndicator> {
+    const { loadingController } = await ionicCore();
     const loading = await loadingController.create({ message });
     return {
       get message() {

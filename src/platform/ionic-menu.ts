@@ -1,5 +1,5 @@
-import { menuController } from '@ionic/core/components';
 import type { SideMenu } from '../devices/index.ts';
+import { ionicCore } from './ionic-core.ts';
 
 /**
  * The app's one side menu. The shell defines the menu's component just after the first frame; a call
@@ -8,32 +8,28 @@ import type { SideMenu } from '../devices/index.ts';
 export class IonicSideMenu implements SideMenu {
   constructor(private readonly menuId?: string) {}
 
-  private defined(): Promise<unknown> {
-    return customElements.whenDefined('ion-menu');
+  private async controller() {
+    await customElements.whenDefined('ion-menu');
+    return (await ionicCore()).menuController;
   }
 
   async open(): Promise<void> {
-    await this.defined();
-    await menuController.open(this.menuId);
+    await (await this.controller()).open(this.menuId);
   }
 
   async close(): Promise<void> {
-    await this.defined();
-    await menuController.close(this.menuId);
+    await (await this.controller()).close(this.menuId);
   }
 
   async toggle(): Promise<void> {
-    await this.defined();
-    await menuController.toggle(this.menuId);
+    await (await this.controller()).toggle(this.menuId);
   }
 
   async isOpen(): Promise<boolean> {
-    await this.defined();
-    return menuController.isOpen(this.menuId);
+    return (await this.controller()).isOpen(this.menuId);
   }
 
   async enable(enabled: boolean): Promise<void> {
-    await this.defined();
-    await menuController.enable(enabled, this.menuId);
+    await (await this.controller()).enable(enabled, this.menuId);
   }
 }

@@ -1,4 +1,4 @@
-import { modalController } from '@ionic/core/components';
+import { ionicCore } from './ionic-core.ts';
 import { sheetClearancePx } from '../constants.ts';
 import type { ModalOptions, ModalPresenter } from '../screens/ports.ts';
 
@@ -21,6 +21,7 @@ export class IonicModals implements ModalPresenter {
     if (this.shown.has(tag)) return;
     this.shown.add(tag);
     try {
+      const { modalController } = await ionicCore();
       const modal = await modalController.create({
         component: tag,
         componentProps: props,

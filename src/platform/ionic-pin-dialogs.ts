@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { ionicCore } from './ionic-core.ts';
 import type { PinPrompt, PinPromptResult, TextInputDialog } from '../link/index.ts';
 import { IonicBackButton } from './back-button.ts';
 import { aboveLoading } from './overlay-order.ts';
@@ -32,6 +32,7 @@ async function ask(options: {
   // The alert is not needed before the first login: it stays out of the start-up's code.
   const { defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js');
   defineAlert();
+  const { alertController } = await ionicCore();
   const alert = await alertController.create({
     // Asked while "Connecting..." is shown: it must be tappable above the loading indicator.
     cssClass: aboveLoading(),

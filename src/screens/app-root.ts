@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ContextProvider } from '@lit/context';
 import type { Subscription } from 'rxjs';
@@ -93,7 +93,8 @@ interface RefresherEvent {
 @customElement('app-root')
 export class AppComponent extends LitElement {
   @property({ attribute: false }) services!: AppServices;
-  @property({ attribute: false }) bleScanner!: BleScanner;
+  /** Absent while its code loads (the app's start): the menu's list and the reconnections wait for it. */
+  @property({ attribute: false }) bleScanner?: BleScanner;
   @property({ attribute: false }) router!: Router;
   @property({ attribute: false }) outlet!: IonNavOutlet;
 
@@ -109,6 +110,8 @@ export class AppComponent extends LitElement {
   private stopAccessibleTexts?: () => void;
   private selection?: Subscription;
   private viewReady = false;
+  private routerStarted = false;
+  private menuOpen = false;
   /** The menu's content, drawn once the first page is on screen or when the menu opens before that. */
   private menuContent = false;
   /** The start-up reconnection of the unit open at the last exit, while it may still open it. */
@@ -150,11 +153,26 @@ export class AppComponent extends LitElement {
       if (now.some((text, i) => text !== texts[i])) this.requestUpdate();
       texts = now;
     });
+    if (!this.startup) this.watchLifecycle();
     this.startup ??= this.initializeApp();
     if (!this.hasUpdated && !ionicShellDefined()) this.earlyPage = this.router.firstPage();
+    this.watchSelection();
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    super.willUpdate(changed);
+    if (!changed.has('bleScanner') || !this.bleScanner) return;
+    this.watchSelection();
+    this.onViewReady();
+    if (this.menuOpen) this.menuOpened();
+  }
+
+  private watchSelection(): void {
+    const scanner = this.bleScanner;
+    if (!scanner || !this.isConnected) return;
     // The workflow's indicator stays until the unit's pages have opened.
-    this.selection ??= this.bleScanner.deviceSelected.subscribe((device) =>
-      this.bleScanner.keepIndicatorUntil(this.deviceSelected(device)),
+    this.selection ??= scanner.deviceSelected.subscribe((device) =>
+      scanner.keepIndicatorUntil(this.deviceSelected(device)),
     );
   }
 
@@ -206,6 +224,7 @@ export class AppComponent extends LitElement {
             whenIdle(() => this.showMenuContent(), 500, 0);
           }),
         );
+        this.routerStarted = true;
         this.onViewReady();
       });
   }
@@ -233,23 +252,27 @@ export class AppComponent extends LitElement {
 
   /** Once the scanner exists: watch pause and resume, and bring back the unit open at the last exit. */
   private onViewReady(): void {
-    if (this.viewReady) return;
+    if (this.viewReady || !this.routerStarted || !this.bleScanner) return;
     this.viewReady = true;
-    const { platform, logger, devices } = this.services;
+    this.reconnectLastUnit(this.bleScanner);
+  }
+
+  /** Pause and resume are watched from the start; no unit is open before the registry is in. */
+  private watchLifecycle(): void {
+    const { platform, logger } = this.services;
     new LifecycleWatcher({
       platform,
       logger,
-      activeDevice: () => devices.activeDevice,
+      activeDevice: () => (this.bleScanner ? this.services.devices.activeDevice : undefined),
       reconnect: (device) => this.services.connection.reconnect(device),
     }).start();
-    this.reconnectLastUnit();
   }
 
   /** Looks for the unit open at the last exit; whatever the user does meanwhile calls it off. */
-  private reconnectLastUnit(): void {
+  private reconnectLastUnit(scanner: BleScanner): void {
     const lastUnit = new LastUnitReconnection({
       devices: this.services.devices,
-      reconnect: (device, options) => this.bleScanner.reconnect(device, options),
+      reconnect: (device, options) => scanner.reconnect(device, options),
       connection: this.services.connection,
       open: (device) => this.deviceSelected(device),
       changed: () => this.requestUpdate(),
@@ -271,7 +294,13 @@ export class AppComponent extends LitElement {
   }
 
   menuOpened(): void {
-    void this.bleScanner.startScan();
+    this.menuOpen = true;
+    void this.bleScanner?.startScan();
+  }
+
+  private menuClosed(): void {
+    this.menuOpen = false;
+    this.listenNearby();
   }
 
   /** The menu's pull-to-refresh and the sliding rows come with the rest of the toolkit: at once now. */
@@ -282,13 +311,13 @@ export class AppComponent extends LitElement {
 
   /** Looks for paired units nearby for the home page to offer; never beside the start-up reconnection. */
   listenNearby(): void {
-    if (this.lastUnit || this.services.nav.currentPath !== 'home') return;
+    if (!this.viewReady || this.lastUnit || this.services.nav.currentPath !== 'home') return;
     this.services.nearby?.scan();
   }
 
   async doRefresh(event: CustomEvent): Promise<void> {
     await (event.target as unknown as RefresherEvent).complete();
-    void this.bleScanner.startScan();
+    void this.bleScanner?.startScan();
   }
 
   presentSettings(): Promise<void> {
@@ -325,7 +354,8 @@ export class AppComponent extends LitElement {
   }
 
   private renderMenuContent() {
-    if (!this.menuContent) return nothing;
+    const scanner = this.bleScanner;
+    if (!this.menuContent || !scanner) return nothing;
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -336,7 +366,7 @@ export class AppComponent extends LitElement {
         <ion-refresher slot="fixed" @ionRefresh=${(e: CustomEvent) => void this.doRefresh(e)}>
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
-        <app-ble-scanner .scanner=${this.bleScanner} .refresh=${this.services.ui}></app-ble-scanner>
+        <app-ble-scanner .scanner=${scanner} .refresh=${this.services.ui}></app-ble-scanner>
       </ion-content>
       <!-- Not an ion-footer: that is a page's footer landmark, and this one sits inside the menu's navigation. -->
       <div class="menu-footer">
@@ -363,7 +393,7 @@ export class AppComponent extends LitElement {
           type="overlay"
           @ionWillOpen=${() => this.menuOpening()}
           @ionDidOpen=${() => this.menuOpened()}
-          @ionDidClose=${() => this.listenNearby()}
+          @ionDidClose=${() => this.menuClosed()}
         >
           ${this.renderMenuContent()}
         </ion-menu>

@@ -43,6 +43,11 @@ export interface AppServices {
   readonly fileShare: TextFileShare;
   /** The paired units heard nearby, which the home page offers; absent where nothing scans. */
   readonly nearby?: NearbyUnits;
+  /**
+   * Completes once the services that reach the units (devices, connection, file share, nearby) are
+   * in: the app's start draws the first page while their code loads. Absent, they are in from the start.
+   */
+  readonly devicesReady?: Promise<void>;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('app-services'));

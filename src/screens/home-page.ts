@@ -226,6 +226,8 @@ export class HomePage extends PageBase {
     this.openingDemo = true;
     try {
       this.tick();
+      // The registry's code may still be on its way just after the start.
+      await this.services.devicesReady;
       const demo = this.services.devices.startDemo();
       return await this.services.nav.navigateForward(`devices/${demo.id || virtualDeviceId}`);
     } finally {

@@ -1,5 +1,7 @@
 import { defineRest } from './ionic-rest.ts';
-import { configureIonic } from './ionic-shell.ts';
+import { configureIonic } from './ionic-config.ts';
+// The toolkit's stylesheets.
+import './ionic-shell.ts';
 import { defineMenuParts } from './menu-parts.ts';
 import { defineShellParts } from './shell-parts.ts';
 

@@ -1,4 +1,3 @@
-import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -6,21 +5,9 @@ import '@ionic/core/css/typography.css';
 // The toolkit follows the phone's dark setting, as the widgets do.
 import '@ionic/core/css/palettes/dark.system.css';
 
-let configured = false;
 let shell: Promise<void> | undefined;
 let rest: Promise<void> | undefined;
 let menuParts: Promise<void> | undefined;
-
-/**
- * Configures the toolkit (mode, platform classes, hardware back button); once, before any of its
- * components is defined. The mode's class, which picks the font, is in the page from the start.
- */
-export function configureIonic(): void {
-  if (configured) return;
-  configured = true;
-  // The hardware back button is on everywhere so that a "backbutton" event drives it on the web too.
-  initialize({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
-}
 
 /** Whether the shell's components are defined. */
 export function ionicShellDefined(): boolean {
@@ -33,7 +20,7 @@ export function ionicShellDefined(): boolean {
  * components come with `defineRestOfIonic`.
  */
 export function defineShell(): Promise<void> {
-  configureIonic();
+  // The toolkit's code comes with its shell: the first page is drawn without it.
   shell ??= import('./shell-parts.ts').then((module) => module.defineShellParts());
   return shell;
 }

@@ -1,4 +1,4 @@
-import { DeviceState } from '../config/index.ts';
+import { DeviceState } from '../config/enums.ts';
 import type { OperableDevice } from '../link/index.ts';
 import { toLogText, type Logger } from '../services/index.ts';
 import type { ShellPlatform } from './ports.ts';

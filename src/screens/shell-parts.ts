@@ -10,9 +10,11 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { configureIonic } from './ionic-config.ts';
 
-/** The toolkit must have been configured. Elements already in the page are upgraded. */
+/** Configures the toolkit first, where that has not been done. Elements already in the page are upgraded. */
 export function defineShellParts(): void {
+  configureIonic();
   for (const define of [
     defineApp,
     defineButton,

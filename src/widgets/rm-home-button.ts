@@ -1,4 +1,4 @@
-import { html, svg } from 'lit';
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { BarButton } from './bar-button.ts';
 
@@ -9,7 +9,7 @@ export class RmHomeButton extends BarButton {
 
   protected content() {
     return html`<svg viewBox="0 0 48 48" aria-hidden="true">
-      ${svg`<path d="M7 24L24 9l17 15M12 20v19h9V29h6v10h9V20" />`}
+      <path d="M7 24L24 9l17 15M12 20v19h9V29h6v10h9V20" />
     </svg>`;
   }
 }

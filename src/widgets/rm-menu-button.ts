@@ -1,4 +1,4 @@
-import { html, svg } from 'lit';
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { BarButton } from './bar-button.ts';
 
@@ -8,9 +8,7 @@ export class RmMenuButton extends BarButton {
   protected readonly accessibleText = 'menu';
 
   protected content() {
-    return html`<svg viewBox="0 0 48 48" aria-hidden="true">
-      ${svg`<path d="M8 13h32M8 24h32M8 35h32" />`}
-    </svg>`;
+    return html`<svg viewBox="0 0 48 48" aria-hidden="true"><path d="M8 13h32M8 24h32M8 35h32" /></svg>`;
   }
 }
 

@@ -159,6 +159,28 @@ describe('log viewer', () => {
     expect(text).not.toContain('6071');
   });
 
+  it('shares once the registry has come when asked just after the start, before it', async () => {
+    mounted = mount();
+    const { page, fileShare, alert } = mounted;
+    const services = page.services as { -readonly [K in keyof AppServices]: AppServices[K] };
+    const { devices, fileShare: share } = services;
+    let arrive!: () => void;
+    Object.assign(services, {
+      devices: undefined,
+      fileShare: undefined,
+      devicesReady: new Promise<void>((resolve) => (arrive = resolve)),
+    });
+    await page.updateComplete;
+    (page.querySelector('ion-button.share') as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(alert).not.toHaveBeenCalled();
+    Object.assign(services, { devices, fileShare: share });
+    arrive();
+    await vi.waitFor(() => expect(fileShare.share).toHaveBeenCalledOnce());
+    expect(fileShare.share.mock.calls[0][1]).toContain('Paired units: 1');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('tells the user when the log could not be shared, and can share again after', async () => {
     mounted = mount(async () => {
       throw new Error('disk full');

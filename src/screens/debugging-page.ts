@@ -124,8 +124,11 @@ export class DebuggingPage extends PageBase {
   async shareLog(): Promise<void> {
     if (this.sharing) return;
     this.sharing = true;
-    const { platform, devices, logger, fileShare, dialogs } = this.services;
+    const { platform, logger, dialogs } = this.services;
     try {
+      // Opened from the start page, the page can come before the registry's part of the app.
+      await this.services.devicesReady;
+      const { devices, fileShare } = this.services;
       const [app, units] = await Promise.all([
         platform.appInfo().catch(() => undefined),
         devices.getPairedDevices().then(

@@ -223,6 +223,8 @@ function countRenders() {
     window.benchRenders.set(this, (window.benchRenders.get(this) ?? 0) + 1);
     return original.call(this, changed);
   };
+  // The count is the datagram figure's; the figures after it run without its cost.
+  window.benchRendersDone = () => (proto.update = original);
 }
 
 /** datagram-paint, tap-write and heap, on the page of a unit whose first home view holds 12 controls. */
@@ -347,6 +349,7 @@ async function devicePageFigures(browser, phone, base) {
       }),
     datagram(doc.point, 55000),
   );
+  await page.evaluate(() => window.benchRendersDone());
   const burstOk = burst.most === 1 && burst.shown;
   reportFigure({
     name: 'datagram-paint',

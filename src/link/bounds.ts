@@ -7,13 +7,14 @@ import { LinkTimeoutError } from './errors.ts';
  */
 export function timeBound<T>(operation: () => Promise<T>, ms: number, what = 'operation'): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LinkTimeoutError(`No answer to ${what} within ${ms} ms`)), ms);
+    // Started before the timer is armed: a press's write leaves without waiting for the timer's set-up.
     let started: Promise<T>;
     try {
       started = operation();
     } catch (error) {
       started = Promise.reject(error);
     }
+    const timer = setTimeout(() => reject(new LinkTimeoutError(`No answer to ${what} within ${ms} ms`)), ms);
     started.then(
       (value) => {
         clearTimeout(timer);

@@ -116,6 +116,8 @@ export class HeldLook implements ReactiveController {
   private pressedSinceFrame = false;
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last press began. */
+  private since = 0;
 
   constructor(
     host: ReactiveControllerHost & HTMLElement,
@@ -169,7 +171,11 @@ export class HeldLook implements ReactiveController {
     this.isDown = down;
     if (down) {
       this.pressedSinceFrame = true;
-      this.keepShown();
+      // The press's time, not a timer: the wait for the look's end is set up only after the
+      // release, in a frame, so the press itself costs no timer.
+      this.since = Date.now();
+      clearTimeout(this.timer);
+      this.timer = undefined;
     }
     this.schedule();
   }
@@ -187,22 +193,21 @@ export class HeldLook implements ReactiveController {
       // Drawn for one frame at least, however late this frame came.
       if (!this.isDown) this.schedule();
     } else if (this.held && !this.isDown && this.timer === undefined) {
-      this.show(false);
+      // Kept until `minimumHeldMs` after the press began, as the engine keeps a touch's :active;
+      // bounded, so a change of the clock cannot keep the look longer.
+      const left = Math.min(minimumHeldMs, this.since + minimumHeldMs - Date.now());
+      if (left > 0) {
+        this.timer = setTimeout(() => {
+          this.since = Number.NEGATIVE_INFINITY;
+          this.timer = undefined;
+          this.schedule();
+        }, left);
+      } else this.show(false);
     }
   };
 
   private show(held: boolean): void {
     this.held = held;
     this.button()?.classList.toggle('held', held);
-  }
-
-  // Counted from the press, as the engine counts a touch's :active; a timer, not a clock, so a
-  // change of the clock cannot keep the look.
-  private keepShown(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.schedule();
-    }, minimumHeldMs);
   }
 }

@@ -120,8 +120,7 @@ export class SimulatedBle implements BleCentral {
     this.slcDatagram = datagram;
     this.lastPeripheralAction = new BehaviorSubject<DataView>(new DataView(datagram.toArrayBuffer()));
 
-    for (let offset = 0; offset < this.config.length; offset += roomUnit.chunkSize) {
-      const chunk = new DataView(this.config.slice(offset, offset + roomUnit.chunkSize).buffer);
+    for (const chunk of chunksOf(this.config, roomUnit.chunkSize)) {
       this.chunks.push(chunk);
       this.configurationData.next(chunk);
     }

@@ -6,10 +6,6 @@ import { valueText } from './value-text.ts';
 import './el-stacker.ts';
 import './rm-value.ts';
 
-/** Bounds of the read-out's size, in px; between them it follows the control's size. */
-const smallestReadout = 16;
-const largestReadout = 40;
-
 /** Reads out one input under its caption, as large as the control allows. It reacts to no gesture. */
 @customElement('rm-feedback')
 export class RmFeedback extends ControlBase {
@@ -18,11 +14,16 @@ export class RmFeedback extends ControlBase {
     css`
       :host {
         border: 1px solid transparent;
+        /* The read-out's size follows the tile's, with no layout of its own to measure it first. */
+        container-type: size;
       }
       rm-value {
         max-width: 100%;
         overflow: hidden;
         line-height: 1.15;
+        /* 26% of the tile's smaller side, between 16 and 40 px; where the tile's size is unknown, a middle size. */
+        font-size: 24px;
+        font-size: clamp(16px, 26cqmin, 40px);
       }
     `,
   ];
@@ -32,10 +33,6 @@ export class RmFeedback extends ControlBase {
     new TextFit(
       this,
       () => this.renderRoot.querySelector('rm-value'),
-      () => {
-        const side = Math.min(this.clientWidth, this.clientHeight);
-        return Math.min(largestReadout, Math.max(smallestReadout, side * 0.26));
-      },
       () => valueText(this.input, this.parameters, this.temperatureUnit).length.toString(),
     );
   }

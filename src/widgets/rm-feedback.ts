@@ -6,6 +6,12 @@ import { valueText } from './value-text.ts';
 import './el-stacker.ts';
 import './rm-value.ts';
 
+/** Bounds of the read-out's size, in px; between them it follows the control's size. */
+const smallestReadout = 16;
+const largestReadout = 40;
+/** The read-out's share of the tile's smaller side. */
+const readoutShare = 0.26;
+
 /** Reads out one input under its caption, as large as the control allows. It reacts to no gesture. */
 @customElement('rm-feedback')
 export class RmFeedback extends ControlBase {
@@ -21,9 +27,15 @@ export class RmFeedback extends ControlBase {
         max-width: 100%;
         overflow: hidden;
         line-height: 1.15;
-        /* 26% of the tile's smaller side, between 16 and 40 px; where the tile's size is unknown, a middle size. */
+        /* The largest size of the fit below, as the style sheet can give it: the share of the tile's
+           smaller side in whole pixels, to a tenth of a pixel. Where the tile's size is unknown, a
+           middle size. */
         font-size: 24px;
-        font-size: clamp(16px, 26cqmin, 40px);
+        font-size: clamp(
+          ${smallestReadout}px,
+          round(round(100cqmin, 1px) * ${readoutShare}, 0.1px),
+          ${largestReadout}px
+        );
       }
     `,
   ];
@@ -33,6 +45,10 @@ export class RmFeedback extends ControlBase {
     new TextFit(
       this,
       () => this.renderRoot.querySelector('rm-value'),
+      () => {
+        const side = Math.min(this.clientWidth, this.clientHeight);
+        return Math.min(largestReadout, Math.max(smallestReadout, side * readoutShare));
+      },
       () => valueText(this.input, this.parameters, this.temperatureUnit).length.toString(),
     );
   }

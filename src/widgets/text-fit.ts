@@ -20,11 +20,14 @@ export class TextFit implements ReactiveController {
   private watched: HTMLElement | undefined;
 
   /**
-   * `text`: the element holding the text (its overflow is measured); the host bounds it.
+   * `text`: the element holding the text (its overflow is measured); the host bounds it. `largest`:
+   * the largest size in px, from which smaller ones are stepped, or undefined for the text's own size;
+   * the style sheet gives the text that largest size, so that a text that fits needs no step at all.
    */
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly text: () => HTMLElement | null | undefined,
+    private readonly largest: () => number | undefined = () => undefined,
     /** Changes when the text may need another size; by default its length. */
     private readonly key: () => string = () => String(text()?.textContent?.length ?? 0),
   ) {
@@ -84,7 +87,7 @@ export class TextFit implements ReactiveController {
     }
     el.style.fontSize = '';
     el.classList.remove('break');
-    const base = parseFloat(getComputedStyle(el).fontSize);
+    const base = this.largest() ?? parseFloat(getComputedStyle(el).fontSize);
     if (!(base > 0) || this.host.clientWidth === 0) return;
     for (const step of steps) {
       el.style.fontSize = `${(base * step).toFixed(1)}px`;

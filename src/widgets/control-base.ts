@@ -93,8 +93,6 @@ export const squareControlStyles = css`
     max-width: 100%;
     max-height: 100%;
     flex: none;
-    /* Its size never comes from its content: a layout of the view need not measure what it holds. */
-    contain: size layout;
   }
   @media (orientation: landscape) {
     :host {

@@ -54,11 +54,16 @@ export function documentRevision(document: Uint8Array, revision: number): Uint8A
   return bytes;
 }
 
-/** The bytes cut into notifications of `size` bytes, the last one shorter when they do not divide evenly. */
+/**
+ * The bytes cut into notifications of `size` bytes, the last one shorter when they do not divide evenly.
+ * They are views into one copy of the bytes: a buffer of its own per chunk would leave thousands of
+ * buffers alive for as long as a unit holds its document, which every full collection has to sweep.
+ */
 export function chunksOf(bytes: Uint8Array, size: number): DataView[] {
+  const copy = bytes.slice();
   const chunks: DataView[] = [];
-  for (let offset = 0; offset < bytes.length; offset += size) {
-    chunks.push(new DataView(bytes.slice(offset, offset + size).buffer));
+  for (let offset = 0; offset < copy.length; offset += size) {
+    chunks.push(new DataView(copy.buffer, offset, Math.min(size, copy.length - offset)));
   }
   return chunks;
 }

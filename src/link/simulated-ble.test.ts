@@ -140,7 +140,9 @@ describe('SimulatedBle', () => {
     expect(chunks).toHaveLength(2);
     expect(tasks).toHaveLength(1);
     while (tasks.length > 0) tasks.shift()!();
-    const sent = new Uint8Array(chunks.flatMap((c) => [...new Uint8Array(c.buffer)]));
+    const sent = new Uint8Array(
+      chunks.flatMap((c) => [...new Uint8Array(c.buffer, c.byteOffset, c.byteLength)]),
+    );
     expect(sent).toEqual(central.config);
 
     const second: DataView[] = [];

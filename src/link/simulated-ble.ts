@@ -79,7 +79,6 @@ export class SimulatedBle implements BleCentral {
   private readonly loginResponse = new Subject<DataView>();
   private readonly lastPeripheralAction: BehaviorSubject<DataView>;
   private readonly configurationMetadata = new ReplaySubject<DataView>(1);
-  private readonly configurationData = new ReplaySubject<DataView>();
   private readonly pin: number;
   private readonly random: () => number;
   private readonly rm = bluetooth.services.roomManagement;
@@ -87,7 +86,6 @@ export class SimulatedBle implements BleCentral {
   private readonly names: ReadonlyMap<string, string>;
   private readonly stops = new Map<string, Set<() => void>>();
   private readonly keepWrites: number;
-  private readonly chunks: DataView[] = [];
   private readonly chunkScheduler?: (next: () => void) => void;
   /** Connections held open, so a loss can be reported on them. */
   private readonly links = new Map<string, Subscriber<void>>();
@@ -119,12 +117,6 @@ export class SimulatedBle implements BleCentral {
     datagram.pointB = { number: 5, value: 100000 };
     this.slcDatagram = datagram;
     this.lastPeripheralAction = new BehaviorSubject<DataView>(new DataView(datagram.toArrayBuffer()));
-
-    for (let offset = 0; offset < this.config.length; offset += roomUnit.chunkSize) {
-      const chunk = new DataView(this.config.slice(offset, offset + roomUnit.chunkSize).buffer);
-      this.chunks.push(chunk);
-      this.configurationData.next(chunk);
-    }
   }
 
   scan(): Observable<DiscoveredPeripheral> {
@@ -210,13 +202,32 @@ export class SimulatedBle implements BleCentral {
       case c.configurationData: {
         const revision = this.announced.get(id);
         if (revision) return this.pacedChunks(id, revision);
-        return this.chunkScheduler
-          ? this.chunksOneByOne(this.chunkScheduler)
-          : this.configurationData.asObservable();
+        return this.chunkScheduler ? this.chunksOneByOne(this.chunkScheduler) : this.allChunks();
       }
       default:
         return EMPTY;
     }
+  }
+
+  /**
+   * The document's `index`th notification, made as it is sent: a view into the document's bytes, so
+   * a unit keeps no thousands of chunk objects alive for the heap to trace while it waits.
+   */
+  private chunkAt(index: number): DataView {
+    const offset = index * roomUnit.chunkSize;
+    const length = Math.min(roomUnit.chunkSize, this.config.length - offset);
+    return new DataView(this.config.buffer, this.config.byteOffset + offset, length);
+  }
+
+  private get chunkCount(): number {
+    return Math.ceil(this.config.length / roomUnit.chunkSize);
+  }
+
+  /** Every chunk at once, at the subscription, as a unit with no pace of its own. */
+  private allChunks(): Observable<DataView> {
+    return new Observable<DataView>((subscriber) => {
+      for (let i = 0; i < this.chunkCount && !subscriber.closed; i++) subscriber.next(this.chunkAt(i));
+    });
   }
 
   private chunksOneByOne(schedule: (next: () => void) => void): Observable<DataView> {
@@ -224,10 +235,10 @@ export class SimulatedBle implements BleCentral {
       let index = 0;
       const next = () => {
         if (subscriber.closed) return;
-        subscriber.next(this.chunks[index++]);
-        if (index < this.chunks.length) schedule(next);
+        subscriber.next(this.chunkAt(index++));
+        if (index < this.chunkCount) schedule(next);
       };
-      if (this.chunks.length > 0) schedule(next);
+      if (this.chunkCount > 0) schedule(next);
     });
   }
 

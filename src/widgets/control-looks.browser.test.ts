@@ -161,6 +161,35 @@ test('a read-out grows with its control and still fits', async () => {
   expect(sizes[1]).toBeGreaterThan(sizes[0]);
 });
 
+test('a read-out that fits takes 26% of its tile unwritten; a long one shrinks to fit; both follow the tile', async () => {
+  const m = await mount(
+    [
+      { type: 'feedback', channels: [1], label: 'Room' },
+      { type: 'feedback', channels: [2], label: 'Meter' },
+    ],
+    'grid',
+    [analog(1, { default: 21500, resolution: 1 }), analog(2, { max: 1e12, default: 123456789000 })],
+  );
+  const check = () => {
+    const [short, long] = m.controls().map((c) => {
+      const value = shadow(c).querySelector('rm-value')!;
+      return { c, value, size: parseFloat(getComputedStyle(value).fontSize) };
+    });
+    // Measured, never written: the view is laid out once when it is first drawn.
+    expect(short.value.style.fontSize).toBe('');
+    const side = Math.min(short.c.clientWidth, short.c.clientHeight);
+    expect(short.size).toBeCloseTo(Math.min(40, Math.max(16, 0.26 * side)), 0);
+    expect(long.value.style.fontSize).not.toBe('');
+    expect(long.size).toBeLessThan(short.size);
+    expect(long.value.scrollWidth).toBeLessThanOrEqual(long.value.clientWidth + 1);
+    return short.size;
+  };
+  const before = check();
+  await page.viewport(600, 844);
+  await frames(4);
+  expect(check()).toBeGreaterThan(before);
+});
+
 test("stepper arrows are named with the control's label, else its input's name; their pictures are decoration", async () => {
   const m = await mount(
     [

@@ -9,6 +9,8 @@ import './rm-value.ts';
 /** Bounds of the read-out's size, in px; between them it follows the control's size. */
 const smallestReadout = 16;
 const largestReadout = 40;
+/** The read-out's share of the tile's smaller side. */
+const readoutShare = 0.26;
 
 /** Reads out one input under its caption, as large as the control allows. It reacts to no gesture. */
 @customElement('rm-feedback')
@@ -18,11 +20,22 @@ export class RmFeedback extends ControlBase {
     css`
       :host {
         border: 1px solid transparent;
+        /* The read-out's size follows the tile's, with no layout of its own to measure it first. */
+        container-type: size;
       }
       rm-value {
         max-width: 100%;
         overflow: hidden;
         line-height: 1.15;
+        /* The largest size of the fit below, as the style sheet can give it: the share of the tile's
+           smaller side in whole pixels, to a tenth of a pixel. Where the tile's size is unknown, a
+           middle size. */
+        font-size: 24px;
+        font-size: clamp(
+          ${smallestReadout}px,
+          round(round(100cqmin, 1px) * ${readoutShare}, 0.1px),
+          ${largestReadout}px
+        );
       }
     `,
   ];
@@ -34,7 +47,7 @@ export class RmFeedback extends ControlBase {
       () => this.renderRoot.querySelector('rm-value'),
       () => {
         const side = Math.min(this.clientWidth, this.clientHeight);
-        return Math.min(largestReadout, Math.max(smallestReadout, side * 0.26));
+        return Math.min(largestReadout, Math.max(smallestReadout, side * readoutShare));
       },
       () => valueText(this.input, this.parameters, this.temperatureUnit).length.toString(),
     );

@@ -4,20 +4,25 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 const steps = [1, 0.9, 0.8, 0.72, 0.65];
 
 /**
- * Shrinks a text until it fits its box: first at the largest size, then smaller in a few steps; at
- * the smallest a word too long for the width may break. It runs when the box changes size and when
- * the text changes its length, not on every render, so a stream of new values costs no layout.
+ * Shrinks a text until it fits its box: first at the size its style sheet gives it (the largest),
+ * then smaller in a few steps; at the smallest a word too long for the width may break. It runs when
+ * the box changes size and when the text changes its length, not on every render, so a stream of new
+ * values costs no layout. A text that fits at its own size is only measured, never written to, so a
+ * view is laid out once when it is first drawn.
  */
 export class TextFit implements ReactiveController {
-  private readonly observer = new ResizeObserver(() => this.fit());
+  private readonly observer = new ResizeObserver(() => this.resized());
   private fitted: string | undefined;
+  /** The box's and the text's sizes when the text was last fitted. */
+  private fittedSizes: string | undefined;
   private frame: number | undefined;
   /** The text is watched too: its height changes when a nested element first renders into it. */
   private watched: HTMLElement | undefined;
 
   /**
-   * `text`: the element holding the text (its overflow is measured); `box`: the element whose size
-   * bounds it; `largest`: the largest size in px, or undefined for the inherited size.
+   * `text`: the element holding the text (its overflow is measured); the host bounds it. `largest`:
+   * the largest size in px, from which smaller ones are stepped, or undefined for the text's own size;
+   * the style sheet gives the text that largest size, so that a text that fits needs no step at all.
    */
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -39,6 +44,7 @@ export class TextFit implements ReactiveController {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.fitted = undefined;
+    this.fittedSizes = undefined;
   }
 
   hostUpdated(): void {
@@ -59,18 +65,29 @@ export class TextFit implements ReactiveController {
     });
   }
 
+  /** A resize that a fit caused itself (the text at its new size) needs no second fit. */
+  private resized(): void {
+    const el = this.text();
+    if (el && this.key() === this.fitted && sizesOf(el, this.host) === this.fittedSizes) return;
+    this.fit();
+  }
+
   fit(): void {
     const el = this.text();
     if (!el) return;
     this.fitted = this.key();
-    const largest = this.largest();
-    // A text at its own size that fits is measured as laid out, without a style change to lay out again.
-    if (largest === undefined && !el.style.fontSize && !el.classList.contains('break')) {
+    this.place(el);
+    this.fittedSizes = sizesOf(el, this.host);
+  }
+
+  private place(el: HTMLElement): void {
+    // At its own size a text that fits is measured as laid out, without a style change to lay out again.
+    if (!el.style.fontSize && !el.classList.contains('break')) {
       if (this.host.clientWidth === 0 || fits(el, this.host)) return;
     }
     el.style.fontSize = '';
     el.classList.remove('break');
-    const base = largest ?? parseFloat(getComputedStyle(el).fontSize);
+    const base = this.largest() ?? parseFloat(getComputedStyle(el).fontSize);
     if (!(base > 0) || this.host.clientWidth === 0) return;
     for (const step of steps) {
       el.style.fontSize = `${(base * step).toFixed(1)}px`;
@@ -78,6 +95,10 @@ export class TextFit implements ReactiveController {
     }
     el.classList.add('break');
   }
+}
+
+function sizesOf(el: HTMLElement, box: HTMLElement): string {
+  return `${box.clientWidth} ${box.clientHeight} ${el.offsetWidth} ${el.offsetHeight}`;
 }
 
 function fits(el: HTMLElement, box: HTMLElement): boolean {

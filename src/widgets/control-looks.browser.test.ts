@@ -190,6 +190,26 @@ test('a read-out that fits takes 26% of its tile unwritten; a long one shrinks t
   expect(check()).toBeGreaterThan(before);
 });
 
+test('where the style sheet cannot give the read-out its size (an older engine), the size is written', async () => {
+  const m = await mount([{ type: 'feedback', channels: [1], label: 'Room' }], 'grid', [
+    analog(1, { default: 21500, resolution: 1 }),
+  ]);
+  const [control] = m.controls();
+  const value = shadow(control).querySelector('rm-value')!;
+  // What such an engine keeps: the fallback size, more specific than the sized rule.
+  const fallback = new CSSStyleSheet();
+  fallback.replaceSync(':host rm-value { font-size: 24px; }');
+  shadow(control).adoptedStyleSheets = [...shadow(control).adoptedStyleSheets, fallback];
+  await page.viewport(600, 844);
+  await frames(4);
+  const side = Math.min(control.clientWidth, control.clientHeight);
+  expect(value.style.fontSize).not.toBe('');
+  expect(parseFloat(getComputedStyle(value).fontSize)).toBeCloseTo(
+    Math.min(40, Math.max(16, 0.26 * side)),
+    0,
+  );
+});
+
 test("stepper arrows are named with the control's label, else its input's name; their pictures are decoration", async () => {
   const m = await mount(
     [

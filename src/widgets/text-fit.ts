@@ -81,13 +81,16 @@ export class TextFit implements ReactiveController {
   }
 
   private place(el: HTMLElement): void {
+    const largest = this.largest();
     // At its own size a text that fits is measured as laid out, without a style change to lay out again.
-    if (!el.style.fontSize && !el.classList.contains('break')) {
+    // An engine whose style sheet cannot give the largest size leaves the text at its fallback: then
+    // the size is written, as it always was.
+    if (!el.style.fontSize && !el.classList.contains('break') && atSize(el, largest)) {
       if (this.host.clientWidth === 0 || fits(el, this.host)) return;
     }
     el.style.fontSize = '';
     el.classList.remove('break');
-    const base = this.largest() ?? parseFloat(getComputedStyle(el).fontSize);
+    const base = largest ?? parseFloat(getComputedStyle(el).fontSize);
     if (!(base > 0) || this.host.clientWidth === 0) return;
     for (const step of steps) {
       el.style.fontSize = `${(base * step).toFixed(1)}px`;
@@ -95,6 +98,11 @@ export class TextFit implements ReactiveController {
     }
     el.classList.add('break');
   }
+}
+
+/** Whether the text's own size is `largest` (to the tenth of a pixel it is written with). */
+function atSize(el: HTMLElement, largest: number | undefined): boolean {
+  return largest === undefined || Math.abs(parseFloat(getComputedStyle(el).fontSize) - largest) < 0.06;
 }
 
 function sizesOf(el: HTMLElement, box: HTMLElement): string {

@@ -466,6 +466,9 @@ async function transferFigure(browser, phone, base) {
     );
     await page.goto(`${base}/index.html`);
     await page.locator('page-home el-tile.start').waitFor();
+    // The tool's own script for waiting in the page is sent on the first wait (a task of 33–50 ms at
+    // 4×): sent now, before the window, it is not counted as the app's.
+    await page.waitForFunction(() => true);
     await throttle(context, page);
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
     await connectUnit(page, base, 120_000).catch(async (error) => {

@@ -6,6 +6,7 @@ import type { RuView } from '../../config/index.ts';
 import '../../widgets/index.ts';
 import { DevicePageBase, devicePageStyles } from './device-page-base.ts';
 import { nextPage } from './device-rules.ts';
+import { leanSwipes } from './lean-swipes.ts';
 
 // The core swipe container is all these pages use: our own pager replaces its pagination module.
 registerSwiper();
@@ -142,8 +143,10 @@ export class RoomViewsPage extends DevicePageBase {
     const slides = this.slides;
     // Built fresh after every return: start where the user left.
     if (slides && !slides.swiper) {
-      Object.assign(slides, { initialSlide: this.slidesOptions.initialSlide });
+      // No element of the views opts out of swiping: the walk up from every touch for one is saved.
+      Object.assign(slides, { initialSlide: this.slidesOptions.initialSlide, noSwiping: false });
       slides.initialize();
+      if (slides.swiper) leanSwipes(slides.swiper);
     }
     if (slides && !this.slidesHidden) this.buildNeighboursSoon();
   }

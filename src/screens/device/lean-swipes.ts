@@ -3,9 +3,9 @@ import type { SwiperContainer } from 'swiper/element';
 type Swiper = SwiperContainer['swiper'];
 
 /**
- * The container's events that come with every touch or every step of a swipe. The element hands
- * each of its events on as a DOM event; the page listens to slide changes only, and a tap on a
- * control would pay for four of these before its click.
+ * The container's events that come with every touch and every step of a slide's move. The element
+ * hands each of its events on as a DOM event; the page listens to slide changes only, and a tap on
+ * a control would pay for four of these before its click.
  */
 const perTouchEvents = new Set([
   'touchStart',
@@ -37,7 +37,8 @@ export function leanSwipes(swiper: Swiper): void {
     });
   }
   // Its paddings are its style sheet's and never change, so an unchanged box is an unchanged size.
-  // The observer reports a change before the frame that draws it, so no touch can come in between.
+  // The observer reports a change in the frame that first draws it: a touch before that frame
+  // lands on the layout still shown, whose size is the one kept.
   const measure = swiper.updateSize.bind(swiper);
   let resized = true;
   const observer = new ResizeObserver(() => (resized = true));

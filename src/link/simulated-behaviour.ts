@@ -54,6 +54,12 @@ export function documentRevision(document: Uint8Array, revision: number): Uint8A
   return bytes;
 }
 
+/** The `index`th notification of `size` bytes cut from `bytes`, the last one shorter: a view into them. */
+export function chunkOf(bytes: Uint8Array, index: number, size: number): DataView {
+  const offset = index * size;
+  return new DataView(bytes.buffer, bytes.byteOffset + offset, Math.min(size, bytes.length - offset));
+}
+
 /**
  * The bytes cut into notifications of `size` bytes, the last one shorter when they do not divide evenly.
  * They are views into one copy of the bytes: a buffer of its own per chunk would leave thousands of
@@ -61,9 +67,5 @@ export function documentRevision(document: Uint8Array, revision: number): Uint8A
  */
 export function chunksOf(bytes: Uint8Array, size: number): DataView[] {
   const copy = bytes.slice();
-  const chunks: DataView[] = [];
-  for (let offset = 0; offset < copy.length; offset += size) {
-    chunks.push(new DataView(copy.buffer, offset, Math.min(size, copy.length - offset)));
-  }
-  return chunks;
+  return Array.from({ length: Math.ceil(copy.length / size) }, (_, i) => chunkOf(copy, i, size));
 }

@@ -5,6 +5,7 @@ import type { BleCentral, DiscoveredPeripheral } from './ble-central.ts';
 import { crc32 } from './crc32.ts';
 import {
   changesDocument,
+  chunkOf,
   chunksOf,
   documentRevision,
   dropAfterFraction,
@@ -214,9 +215,7 @@ export class SimulatedBle implements BleCentral {
    * a unit keeps no thousands of chunk objects alive for the heap to trace while it waits.
    */
   private chunkAt(index: number): DataView {
-    const offset = index * roomUnit.chunkSize;
-    const length = Math.min(roomUnit.chunkSize, this.config.length - offset);
-    return new DataView(this.config.buffer, this.config.byteOffset + offset, length);
+    return chunkOf(this.config, index, roomUnit.chunkSize);
   }
 
   private get chunkCount(): number {

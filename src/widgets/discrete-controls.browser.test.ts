@@ -298,4 +298,43 @@ describe('rm-link, rm-feedback, rm-icon', () => {
     render(null, host);
     expect(refresh.subscribers).toBe(0);
   });
+
+  test('a feedback’s new value keeps its line where it was and the text centred on it', async () => {
+    const config = configuration(
+      [analog(1, { unit: InputUnit.Percent, resolution: 0, default: 1000, max: 100000 })],
+      [{ type: 'feedback', channels: [1], label: 'Valve' }],
+      'grid',
+    );
+    const refresh = new ManualRefresh().provideTo(host);
+    const m = await mountView(host, config);
+    await frames();
+    const value = m.controls()[0].shadowRoot!.querySelector('rm-value')!;
+    const resized: number[] = [];
+    const observer = new ResizeObserver(() => resized.push(value.offsetWidth));
+    observer.observe(value);
+    await frames();
+    resized.length = 0;
+    const boxOf = () => {
+      const r = value.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height];
+    };
+    const box = boxOf();
+    const textCentre = () => {
+      const range = document.createRange();
+      range.selectNodeContents(value.shadowRoot!);
+      const r = range.getBoundingClientRect();
+      return r.left + r.width / 2;
+    };
+    for (const v of [100000, 8000, 1000]) {
+      config.inputs[0].value = v;
+      refresh.fire();
+      await frames();
+      expect(boxOf()).toEqual(box);
+      expect(Math.abs(textCentre() - (box[0] + box[2] / 2))).toBeLessThan(1);
+    }
+    expect(shownText(m.controls()[0])).toBe('1 %');
+    // A value of another width resized nothing, so nothing had to be fitted again.
+    expect(resized).toEqual([]);
+    observer.disconnect();
+  });
 });

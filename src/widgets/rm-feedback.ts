@@ -23,8 +23,12 @@ export class RmFeedback extends ControlBase {
         /* The read-out's size follows the tile's, with no layout of its own to measure it first. */
         container-type: size;
       }
+      /* A box of its own size, one line high and as wide as the tile, whatever the value: a new
+         value then lays out this line alone and resizes nothing, so it costs no new fit. */
       rm-value {
-        max-width: 100%;
+        width: 100%;
+        height: 1.15em;
+        contain: size layout style;
         overflow: hidden;
         line-height: 1.15;
         /* The largest size of the fit below, as the style sheet can give it: the share of the tile's

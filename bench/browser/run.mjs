@@ -508,7 +508,11 @@ async function transferFigure(browser, phone, base) {
   });
 }
 
-/** The longest task of the page's main thread between the two marks, in ms. */
+/**
+ * The longest task of the page's main thread between the two marks, in ms. A task's promise
+ * continuations run in a microtask checkpoint that the trace records beside the task, not inside it:
+ * the two are one task for the user, as nothing else can run between them.
+ */
 function longestTask(events) {
   const mark = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
   const start = mark('bench-first-chunk');
@@ -517,12 +521,25 @@ function longestTask(events) {
   const main = events.find(
     (e) => e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain',
   );
+  const isTask = (e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask';
+  const isCheckpoint = (e) => e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint';
+  const outer = events
+    .filter(
+      (e) => e.ph === 'X' && e.pid === start.pid && e.tid === main?.tid && (isTask(e) || isCheckpoint(e)),
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = [];
+  let last;
+  for (const e of outer) {
+    if (last && e.ts < last.to) continue; // nested in the one before
+    // A checkpoint right at a task's end belongs to it; one on its own is a task of its own.
+    if (last && isCheckpoint(e) && e.ts - last.to < 50) last.to = e.ts + e.dur;
+    else tasks.push((last = { from: e.ts, to: e.ts + e.dur }));
+  }
   let most = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || e.pid !== start.pid || e.tid !== main?.tid) continue;
-    if (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask') continue;
-    if (e.ts + e.dur < start.ts || e.ts > end.ts) continue;
-    most = Math.max(most, e.dur / 1000);
+  for (const task of tasks) {
+    if (task.to < start.ts || task.from > end.ts) continue;
+    most = Math.max(most, (task.to - task.from) / 1000);
   }
   return most;
 }

@@ -245,8 +245,18 @@ describe('the room-views page', () => {
     expect(m.page.slides).toBeNull();
     expect(m.page.querySelectorAll('room-view')).toHaveLength(0);
     m.page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    await until(() => !!m.page.slides?.swiper, 'the rebuilt swipe container');
-    expect(m.page.slides!.swiper.activeIndex).toBe(1);
+    // The bars and the empty pages first, the page shown in a frame of its own, then its neighbours.
+    const built = () =>
+      [...m.page.querySelectorAll('swiper-slide')].flatMap((slide, i) =>
+        slide.querySelector('room-view') ? [i] : [],
+      );
+    await m.page.updateComplete;
+    expect(m.page.querySelectorAll('swiper-slide')).toHaveLength(3);
+    expect(built()).toEqual([]);
+    await until(() => built().length > 0, 'the page shown');
+    expect(built()).toEqual([1]);
+    await until(() => built().length === 3, 'its neighbours');
+    expect(m.page.slides?.swiper.activeIndex).toBe(1);
     expect(m.page.activeIndex).toBe(1);
     expect(m.page.pageTitle).toBe('Lights');
   });

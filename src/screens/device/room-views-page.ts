@@ -39,8 +39,10 @@ export class RoomViewsPage extends DevicePageBase {
   @state() slidesHidden = false;
   slidesOptions = { initialSlide: 0 };
   /**
-   * The pages whose views are built: the one shown first, its neighbours once it has been painted
-   * (so a swipe finds them drawn), then each page's neighbours as it is reached.
+   * The pages whose views are built. At first none: the bars and the empty pages are drawn, then the
+   * page shown in the next frame, its neighbours once that has been painted (so a swipe finds them
+   * drawn), then each page's neighbours as it is reached. Each step is a frame of its own, so none
+   * holds up the page's slide-in for long.
    */
   @state() private builtPages: ReadonlySet<number> = new Set();
   private neighboursPending = false;
@@ -84,8 +86,8 @@ export class RoomViewsPage extends DevicePageBase {
   }
 
   protected override viewWillEnter(): void {
+    // The first entry finds the pages being built; after a return they are built afresh, in the same steps.
     this.slidesHidden = false;
-    this.builtPages = new Set([this.slidesOptions.initialSlide]);
   }
 
   protected override viewDidLeave(): void {
@@ -94,7 +96,7 @@ export class RoomViewsPage extends DevicePageBase {
     this.builtPages = new Set();
   }
 
-  /** After the next frame has been painted, the pages beside `index` are built too. */
+  /** After the next frame has been painted, the page shown is built, or else the pages beside it. */
   private buildNeighboursSoon(): void {
     if (this.neighboursPending) return;
     this.neighboursPending = true;
@@ -103,7 +105,11 @@ export class RoomViewsPage extends DevicePageBase {
         this.neighboursPending = false;
         if (this.slidesHidden) return;
         const index = this.activeIndex;
-        const wanted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < this.views.length);
+        if (index < this.views.length && !this.builtPages.has(index)) {
+          this.build(index);
+          return;
+        }
+        const wanted = [index - 1, index + 1].filter((i) => i >= 0 && i < this.views.length);
         if (wanted.every((i) => this.builtPages.has(i))) return;
         this.builtPages = new Set([...this.builtPages, ...wanted]);
       }),
@@ -156,13 +162,6 @@ export class RoomViewsPage extends DevicePageBase {
     if (!this.builtPages.has(index)) this.builtPages = new Set([...this.builtPages, index]);
   }
 
-  private isBuilt(index: number): boolean {
-    // Before the first entry (a page made outside the outlet) the page shown first is built.
-    return (
-      this.builtPages.has(index) || (this.builtPages.size === 0 && index === this.slidesOptions.initialSlide)
-    );
-  }
-
   protected override render() {
     return html`
       ${this.renderHeader(
@@ -179,7 +178,7 @@ export class RoomViewsPage extends DevicePageBase {
                 ${this.views.map(
                   (view, index) =>
                     html`<swiper-slide
-                      >${this.isBuilt(index) ? this.renderRoomView(view) : nothing}</swiper-slide
+                      >${this.builtPages.has(index) ? this.renderRoomView(view) : nothing}</swiper-slide
                     >`,
                 )}
               </swiper-container>`

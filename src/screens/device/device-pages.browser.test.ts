@@ -236,6 +236,19 @@ describe('the room-views page', () => {
     expect(m.recorded.navigations).toEqual([]);
   });
 
+  it('keeps the views it has built when the outlet first shows it', async () => {
+    const m = await roomViews();
+    await until(() => roomViewsOf(m.page).length === 2, 'the page shown and its neighbour');
+    const before = roomViewsOf(m.page);
+    m.page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await m.page.updateComplete;
+    await frames(3);
+    // The same elements, not views torn down and built again.
+    const after = roomViewsOf(m.page);
+    expect(after).toHaveLength(before.length);
+    expect(after.every((view, i) => view === before[i])).toBe(true);
+  });
+
   it('comes back from a sub-view on the page it left, rebuilt', async () => {
     const m = await roomViews();
     m.page.pageChanged(0);

@@ -45,7 +45,7 @@ export class RoomViewsPage extends DevicePageBase {
    * holds up the page's slide-in for long.
    */
   @state() private builtPages: ReadonlySet<number> = new Set();
-  private neighboursPending = false;
+  private nextPending = false;
 
   protected override takeViews(views: readonly RuView[]): void {
     this.views = views;
@@ -97,12 +97,12 @@ export class RoomViewsPage extends DevicePageBase {
   }
 
   /** After the next frame has been painted, the page shown is built, or else the pages beside it. */
-  private buildNeighboursSoon(): void {
-    if (this.neighboursPending) return;
-    this.neighboursPending = true;
+  private buildNextSoon(): void {
+    if (this.nextPending) return;
+    this.nextPending = true;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        this.neighboursPending = false;
+        this.nextPending = false;
         if (this.slidesHidden) return;
         const index = this.activeIndex;
         if (index < this.views.length && !this.builtPages.has(index)) {
@@ -121,7 +121,7 @@ export class RoomViewsPage extends DevicePageBase {
     return Promise.resolve(slides?.swiper?.activeIndex).then((index) => {
       if (index === undefined || !this.device?.config) return;
       if (index < this.views.length) this.activeIndex = index;
-      this.buildNeighboursSoon();
+      this.buildNextSoon();
     });
   }
 
@@ -154,7 +154,7 @@ export class RoomViewsPage extends DevicePageBase {
       slides.initialize();
       if (slides.swiper) leanSwipes(slides.swiper);
     }
-    if (slides && !this.slidesHidden) this.buildNeighboursSoon();
+    if (slides && !this.slidesHidden) this.buildNextSoon();
   }
 
   /** Builds a page before the container slides to it, so it arrives drawn. */

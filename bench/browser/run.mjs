@@ -189,6 +189,9 @@ async function startFigures(browser, phone, base) {
 /** Opens the strongest simulated unit through the menu and its PIN prompt, as a user does. */
 async function connectUnit(page, base, timeout = 60_000) {
   await page.goto(`${base}/index.html`);
+  // The tool's own script for waiting in the page is sent to each new document on its first wait (a
+  // task of 25–50 ms at 4×): sent now, before any figure's window, it is not counted as the app's.
+  await page.waitForFunction(() => true);
   await page.locator('page-home el-tile.start').tap();
   const row = page.locator('ion-menu ion-item.scanned-device', { hasText: 'Conference hall' });
   await row.tap({ timeout: 20_000 });
@@ -466,9 +469,6 @@ async function transferFigure(browser, phone, base) {
     );
     await page.goto(`${base}/index.html`);
     await page.locator('page-home el-tile.start').waitFor();
-    // The tool's own script for waiting in the page is sent on the first wait (a task of 33–50 ms at
-    // 4×): sent now, before the window, it is not counted as the app's.
-    await page.waitForFunction(() => true);
     await throttle(context, page);
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
     await connectUnit(page, base, 120_000).catch(async (error) => {

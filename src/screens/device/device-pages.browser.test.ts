@@ -64,6 +64,7 @@ describe('value changes on a device page', () => {
 
   it('sends a radio group’s peers first, in one call, from a real toggle', async () => {
     const m = await roomViews();
+    await until(() => roomViewsOf(m.page).length === 2, 'the page shown and its neighbour');
     m.page.activeIndex = 1;
     await m.page.updateComplete;
     const toggle = roomViewsOf(m.page)[1].shadowRoot!.querySelectorAll('rm-toggle')[1] as RmToggle;
@@ -234,6 +235,29 @@ describe('the room-views page', () => {
     expect(m.page.activeIndex).toBe(2);
     expect(m.recorded.ticks).toBe(2);
     expect(m.recorded.navigations).toEqual([]);
+  });
+
+  it.each([
+    ['home', (p: RoomViewsPage) => void p.homeClick(), 2],
+    ['the pager', (p: RoomViewsPage) => p.pageChanged(0), 1],
+  ])('takes a tap on %s in the frames before its swipe pages are drawn', async (_, tap, expected) => {
+    const m = await roomViews();
+    m.device.config!.parameters.DefaultScreen = 2;
+    // A second page in the same host, tapped right after its first drawing: only the bars are there.
+    const fresh = document.createElement('page-room-views');
+    m.page.parentElement!.append(fresh);
+    await fresh.updateComplete;
+    expect(fresh.slides).toBeNull();
+    tap(fresh);
+    await until(() => !!fresh.slides?.swiper, 'the swipe container');
+    expect(m.recorded.navigations).toEqual([]);
+    expect(fresh.activeIndex).toBe(expected);
+    expect(fresh.slides!.swiper.activeIndex).toBe(expected);
+    await until(
+      () => !!fresh.querySelectorAll('swiper-slide')[expected].querySelector('room-view'),
+      'its view',
+    );
+    fresh.remove();
   });
 
   it('keeps the views it has built when the outlet first shows it', async () => {

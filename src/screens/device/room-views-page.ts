@@ -39,11 +39,13 @@ export class RoomViewsPage extends DevicePageBase {
   @state() slidesHidden = false;
   slidesOptions = { initialSlide: 0 };
   /**
-   * The pages whose views are built. At first none: the bars and the empty pages are drawn, then the
-   * page shown in the next frame, its neighbours once that has been painted (so a swipe finds them
-   * drawn), then each page's neighbours as it is reached. Each step is a frame of its own, so none
-   * holds up the page's slide-in for long.
+   * Whether the swipe container has been drawn since the page was created. At first only the bars
+   * are; the container and its empty pages follow in the next frame, then the page shown, its
+   * neighbours once that has been painted (so a swipe finds them drawn), then each page's neighbours
+   * as it is reached. Each step is a frame of its own, so none holds up the page's slide-in for long.
    */
+  @state() private slidesStarted = false;
+  /** The pages whose views are built. */
   @state() private builtPages: ReadonlySet<number> = new Set();
   private nextPending = false;
 
@@ -104,6 +106,10 @@ export class RoomViewsPage extends DevicePageBase {
       setTimeout(() => {
         this.nextPending = false;
         if (this.slidesHidden) return;
+        if (!this.slidesStarted) {
+          this.slidesStarted = true;
+          return;
+        }
         const index = this.activeIndex;
         if (index < this.views.length && !this.builtPages.has(index)) {
           this.build(index);
@@ -127,21 +133,34 @@ export class RoomViewsPage extends DevicePageBase {
 
   pageChanged(_index: number): void {
     this.tick();
-    const target = nextPage(this.activeIndex, this.views.length);
-    this.build(target);
-    this.slides?.swiper?.slideTo(target, this.slideAnimationDuration);
+    this.moveTo(nextPage(this.activeIndex, this.views.length), this.slideAnimationDuration);
   }
 
   override homeClick(): Promise<unknown> {
     this.tick();
-    const swiper = this.slides?.swiper;
-    if (!this.device || !swiper) return this.leave();
+    if (!this.device) return this.leave();
     const target = this.device.config?.parameters.DefaultScreen ?? 0;
-    if (target !== this.activeIndex) {
-      this.build(target);
-      swiper.slideTo(target);
-    }
+    if (target !== this.activeIndex) this.moveTo(target);
     return Promise.resolve();
+  }
+
+  /**
+   * Slides to a page, built before it arrives. A tap in the frames before the container is drawn
+   * picks the page the container starts on.
+   */
+  private moveTo(target: number, speed?: number): void {
+    this.build(target);
+    const swiper = this.slides?.swiper;
+    if (swiper) swiper.slideTo(target, speed);
+    else if (target >= 0 && target < this.views.length) {
+      this.activeIndex = target;
+      this.slidesOptions.initialSlide = target;
+    }
+  }
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    this.buildNextSoon();
   }
 
   protected override updated(changed: PropertyValues): void {
@@ -172,7 +191,7 @@ export class RoomViewsPage extends DevicePageBase {
       )}
       <ion-content scroll-y="false">
         ${
-          this.slidesHidden
+          this.slidesHidden || !this.slidesStarted
             ? nothing
             : html`<swiper-container init="false" @swiperslidechange=${() => void this.slideChanged()}>
                 ${this.views.map(

@@ -1,4 +1,5 @@
 import type { RouteDefinition, RouteGuard } from './route-table.ts';
+import { nextTask } from '../link/index.ts';
 import './home-page.ts';
 
 /**
@@ -24,6 +25,8 @@ export function createRoutes(deviceGuard: RouteGuard): RouteDefinition[] {
 
 async function loadRoomViewsPage(): Promise<HTMLElement> {
   await import('./device/room-views-page.ts');
+  // The module's first run (its elements' definitions) and the page's first drawing, each a task of its own.
+  await nextTask();
   return document.createElement('page-room-views');
 }
 

@@ -260,6 +260,20 @@ describe('the room-views page', () => {
     fresh.remove();
   });
 
+  it('draws its swipe pages on a return when it was left before they were drawn', async () => {
+    const m = await roomViews();
+    const fresh = document.createElement('page-room-views');
+    m.page.parentElement!.append(fresh);
+    await fresh.updateComplete;
+    fresh.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    await frames(3);
+    expect(fresh.slides).toBeNull();
+    fresh.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await until(() => !!fresh.slides?.swiper, 'the swipe container');
+    await until(() => !!fresh.querySelector('room-view'), 'the page shown');
+    fresh.remove();
+  });
+
   it('keeps the views it has built when the outlet first shows it', async () => {
     const m = await roomViews();
     await until(() => roomViewsOf(m.page).length === 2, 'the page shown and its neighbour');

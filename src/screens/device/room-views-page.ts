@@ -158,11 +158,6 @@ export class RoomViewsPage extends DevicePageBase {
     }
   }
 
-  protected override firstUpdated(changed: PropertyValues): void {
-    super.firstUpdated(changed);
-    this.buildNextSoon();
-  }
-
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
     const slides = this.slides;
@@ -173,7 +168,8 @@ export class RoomViewsPage extends DevicePageBase {
       slides.initialize();
       if (slides.swiper) leanSwipes(slides.swiper);
     }
-    if (slides && !this.slidesHidden) this.buildNextSoon();
+    // Also when the page was left before its container was first drawn, and has now come back.
+    if (!this.slidesHidden) this.buildNextSoon();
   }
 
   /** Builds a page before the container slides to it, so it arrives drawn. */

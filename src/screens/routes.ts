@@ -1,5 +1,4 @@
 import type { RouteDefinition, RouteGuard } from './route-table.ts';
-import { nextTask } from '../link/index.ts';
 import './home-page.ts';
 
 /**
@@ -25,8 +24,9 @@ export function createRoutes(deviceGuard: RouteGuard): RouteDefinition[] {
 
 async function loadRoomViewsPage(): Promise<HTMLElement> {
   await import('./device/room-views-page.ts');
-  // The module's first run (its elements' definitions) and the page's first drawing, each a task of its own.
-  await nextTask();
+  // The module's first run (its elements' definitions) and the page's first drawing, each a task of its
+  // own. A timer, not the link layer's task helper: that would bring the whole link layer into start-up.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return document.createElement('page-room-views');
 }
 
